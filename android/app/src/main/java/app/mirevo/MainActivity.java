@@ -1,0 +1,5 @@
+package app.mirevo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
