@@ -1,0 +1,3 @@
+export { AuthSDK } from './AuthSDK';
+export { RegisterObject } from './RegisterObject';
+export { UserEditFunctions } from './UserEditFunctions';

@@ -1,0 +1,52 @@
+import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
+import { LoadableSDK } from '../core/controllers/LoadableSDK';
+import type { Listener } from '../core/controllers/NotifySDK';
+import { Personality } from '../core/records/Personality';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The featured personalities, highest rank first, read from the backend at each sign-in. */
+export class PersonalitiesSDK extends LoadableSDK {
+  personalities: Personality[] = [];
+
+  constructor(private readonly getFirebaseUtils: () => FirebaseUtils | null) {
+    super();
+  }
+
+  /** Reads the catalogue when this call starts the first load or `reload` is set; a failed read ends the load as failed. */
+  override async load(onChangeListener?: Listener | null, reload = false): Promise<boolean> {
+    const started = await super.load(onChangeListener);
+    if (!started && !reload) return false;
+    await this.runLoad(async () => {
+      this.personalities = await this.readFeatured();
+    });
+    return true;
+  }
+
+  /** The loaded personality whose key is the role's name in lower case; null when none is loaded. */
+  getPersonality(role: string): Personality | null {
+    const key = role.toLowerCase();
+    return this.personalities.find((p) => p.key === key) ?? null;
+  }
+
+  private async readFeatured(): Promise<Personality[]> {
+    const firebaseUtils = this.getFirebaseUtils();
+    if (!firebaseUtils) throw new Error('PersonalitiesSDK: the backend services have not started');
+    const snapshot = await firebaseUtils.database.mirevoPersonalities().get();
+    const list: Personality[] = [];
+    snapshot.forEach((child) => {
+      const value: unknown = child.val();
+      try {
+        const personality = isMap(value) ? Personality.fromDb(value, child.key, this) : null;
+        if (personality) list.push(personality);
+      } catch (e) {
+        // One malformed record is left out; the rest of the catalogue loads.
+        console.log(`Personality ${String(child.key)} e = ${String(e)}`);
+      }
+    });
+    // Stable: equal ranks keep the order of the read.
+    return list.sort((a, b) => b.rank - a.rank);
+  }
+}

@@ -1,0 +1,1 @@
+export { PersonalitiesSDK } from './PersonalitiesSDK';

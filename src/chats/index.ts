@@ -1,0 +1,2 @@
+export { ChatSDK } from './ChatSDK';
+export { HomeSDK } from './HomeSDK';

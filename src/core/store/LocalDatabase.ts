@@ -1,0 +1,156 @@
+import type { BoxStore, BoxStorePort } from '../platform/boxStore/port';
+import { ChatMessage } from '../records/ChatMessage';
+import { UserLocalDatabase } from './UserLocalDatabase';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A chat's write that has not started yet; later writes of the chat merge into it. */
+interface QueuedWrite {
+  messages: readonly ChatMessage[];
+  done: Promise<void>;
+}
+
+/** The state of one chat's entry: its operations in order, the queued write, and whether writes are refused. */
+interface ChatEntry {
+  tail: Promise<void>;
+  queued: QueuedWrite | null;
+  /** The last read failed: what memory holds may be far less than what is stored, so nothing is written. */
+  unreadable: boolean;
+}
+
+/** A write refused because the chat's stored messages could not be read. */
+export class UnreadableChatError extends Error {
+  constructor(readonly key: string) {
+    super(
+      `The stored messages under ${key} could not be read; they are not overwritten until a read succeeds`,
+    );
+    this.name = 'UnreadableChatError';
+  }
+}
+
+/**
+ * The chat history on the device: box "messages", one entry per user and chat, holding the JSON texts of
+ * the messages' map forms, oldest first. Reads and writes of one chat run in order; a write asked for while
+ * one runs merges into a single follow-up write of the latest list.
+ */
+export class LocalDatabase {
+  static readonly boxName = 'messages';
+  private readonly chats = new Map<string, ChatEntry>();
+
+  private constructor(private readonly box: BoxStore) {}
+
+  /** Opens the box store's "messages" box. */
+  static async getInstance(boxStore: BoxStorePort): Promise<LocalDatabase> {
+    return new LocalDatabase(await boxStore.openBox(LocalDatabase.boxName));
+  }
+
+  /** The store's key of a chat of a user. */
+  static messagesPath(userID: string, chatId: string): string {
+    return `${userID}_${chatId}_messages`;
+  }
+
+  /** A store bound to one user, recorded now: later writes land under this user whoever is signed in by then. */
+  forUser(userID: string | null): UserLocalDatabase {
+    return new UserLocalDatabase(this, userID);
+  }
+
+  /** The chat's stored messages; a never-written chat is empty. Items that do not read are skipped and logged. */
+  getMessages(userID: string, chatId: string): Promise<ChatMessage[]> {
+    const key = LocalDatabase.messagesPath(userID, chatId);
+    const entry = this.entry(key);
+    return this.enqueue(entry, async () => {
+      let items: unknown[] | null;
+      try {
+        items = await this.box.getList(key);
+      } catch (e) {
+        entry.unreadable = true;
+        console.log(`getMessages ${key} e = ${String(e)}`);
+        throw e;
+      }
+      entry.unreadable = false;
+      return (items ?? []).flatMap((item) => LocalDatabase.readItem(item));
+    });
+  }
+
+  /**
+   * Stores the list as the chat's whole history. Resolves once a write holding it (or a later list) has
+   * landed; rejects when that write failed or the chat's stored messages could not be read.
+   */
+  updateMessages(userID: string, chatId: string, messages: readonly ChatMessage[]): Promise<void> {
+    const key = LocalDatabase.messagesPath(userID, chatId);
+    const entry = this.entry(key);
+    if (entry.unreadable) return this.refuse(key);
+    if (entry.queued) {
+      entry.queued.messages = [...messages];
+      return entry.queued.done;
+    }
+    const write: QueuedWrite = { messages: [...messages], done: Promise.resolve() };
+    write.done = this.enqueue(entry, async () => {
+      // From here on a new request makes a new write, which runs after this one.
+      if (entry.queued === write) entry.queued = null;
+      if (entry.unreadable) return this.refuse(key);
+      const texts = write.messages.map((message) => JSON.stringify(message.dbVal()));
+      try {
+        await this.box.putList(key, texts);
+      } catch (e) {
+        console.log(`updateMessages ${key} e = ${String(e)}`);
+        throw e;
+      }
+    });
+    entry.queued = write;
+    return write.done;
+  }
+
+  /** Waits until every read and write asked for so far, and those they queued, have finished. */
+  async flush(): Promise<void> {
+    for (;;) {
+      const tails = [...this.chats.values()].map((entry) => entry.tail);
+      await Promise.all(tails);
+      const now = [...this.chats.values()].map((entry) => entry.tail);
+      if (now.length === tails.length && now.every((tail, i) => tail === tails[i])) return;
+    }
+  }
+
+  private static readItem(item: unknown): ChatMessage[] {
+    if (typeof item !== 'string') {
+      console.log(`Item = ${item === null ? 'null' : typeof item}, item = ${String(item)}`);
+      return [];
+    }
+    try {
+      const map: unknown = JSON.parse(item);
+      if (!isMap(map)) throw new Error('not a JSON object');
+      const message = ChatMessage.fromDb(map);
+      return message ? [message] : [];
+    } catch (e) {
+      // One damaged entry must not cost the rest of the chat.
+      console.log(`Skipped stored message ${item.slice(0, 80)}, e = ${String(e)}`);
+      return [];
+    }
+  }
+
+  private refuse(key: string): Promise<never> {
+    const error = new UnreadableChatError(key);
+    console.log(`updateMessages e = ${error.message}`);
+    return Promise.reject(error);
+  }
+
+  private entry(key: string): ChatEntry {
+    let entry = this.chats.get(key);
+    if (!entry) {
+      entry = { tail: Promise.resolve(), queued: null, unreadable: false };
+      this.chats.set(key, entry);
+    }
+    return entry;
+  }
+
+  private enqueue<T>(entry: ChatEntry, operation: () => Promise<T>): Promise<T> {
+    const run = entry.tail.then(operation);
+    entry.tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+}

@@ -1,0 +1,29 @@
+import type { AvatarInfo } from '../records/AvatarInfo';
+import type { ChatMessage } from '../records/ChatMessage';
+import type { LocalDatabase } from './LocalDatabase';
+
+/**
+ * The local message store of one signed-in user, fixed when the user's memory cache is made. Without a
+ * user it reads nothing and writes nothing.
+ */
+export class UserLocalDatabase {
+  constructor(
+    readonly localDatabase: LocalDatabase,
+    readonly userID: string | null,
+  ) {}
+
+  /** The stored messages of the character's chat, oldest first. */
+  async getMessages(avatarInfo: Pick<AvatarInfo, 'key'>): Promise<ChatMessage[]> {
+    if (this.userID === null) return [];
+    return this.localDatabase.getMessages(this.userID, avatarInfo.key);
+  }
+
+  /** Stores the list as the chat's whole history (see `LocalDatabase.updateMessages`). */
+  async updateMessages(chatId: string, messages: readonly ChatMessage[]): Promise<void> {
+    if (this.userID === null) {
+      console.log(`updateMessages ${chatId}: nobody is signed in, nothing written`);
+      return;
+    }
+    return this.localDatabase.updateMessages(this.userID, chatId, messages);
+  }
+}

@@ -1,0 +1,1 @@
+export { VoicesSDK, type SpeakerRecord } from './VoicesSDK';
