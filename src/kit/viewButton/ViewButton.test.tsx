@@ -16,12 +16,12 @@ const up = (el: Element, x = 5, y = 5, pointerId = 1) =>
 const innerOf = (el: Element) => el.firstElementChild as HTMLElement;
 
 describe('ViewButton', () => {
-  let haptic: ReturnType<typeof vi.fn>;
+  let haptic: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
     });
-    haptic = vi.fn();
+    haptic = vi.fn<() => void>();
     setButtonHaptics(haptic);
     // a laid-out 100 × 40 box at the origin
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({

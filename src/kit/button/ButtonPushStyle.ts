@@ -1,0 +1,6 @@
+/** The press feedback of an `OrvikIconButton`. */
+export enum ButtonPushStyle {
+  pushIn = 'pushIn',
+  popOut = 'popOut',
+  fade = 'fade',
+}

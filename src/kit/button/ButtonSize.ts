@@ -1,0 +1,5 @@
+export enum ButtonSize {
+  small = 'small',
+  medium = 'medium',
+  large = 'large',
+}
