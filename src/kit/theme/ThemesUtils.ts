@@ -11,7 +11,14 @@ import {
 import type { ColorVariant } from './ColorVariant';
 import { OrvikTheme } from './OrvikTheme';
 import { ThemeAttribute, themeAttributes } from './ThemeAttribute';
-import { closerToBlack, cssColorText, getChatBubble, getColorVariant, getRoleColor } from './themeColors';
+import {
+  closerToBlack,
+  cssColorText,
+  getChatBubble,
+  getColorVariant,
+  getRecommendedThemeColor,
+  getRoleColor,
+} from './themeColors';
 
 export interface ThemesUtilsPorts {
   preferences: PreferencesPort;
@@ -239,6 +246,11 @@ export class ThemesUtils {
   /** The role's colour in the given theme, else the temporary theme, else the active one. */
   getThemeColor(attribute: ThemeAttribute, options: { theme?: OrvikTheme | null } = {}): Color {
     return getRoleColor(this.resolve(options.theme), attribute, this.isDarkActive());
+  }
+
+  /** The shared rule for background, text and the bubbles; black for any other role. */
+  getRecommendedThemeColor(theme: OrvikTheme, attribute: ThemeAttribute): Color {
+    return getRecommendedThemeColor(theme, attribute, this.isDarkActive());
   }
 
   getChatBubble(mine: boolean, theme?: OrvikTheme | null): Color {

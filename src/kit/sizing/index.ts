@@ -1,0 +1,4 @@
+export { MinWidth } from './MinWidth';
+export { PageSide } from './PageSide';
+export { SizingUtils, type ScreenContext, type ScreenSize } from './SizingUtils';
+export { useSizing } from './useSizing';

@@ -1,0 +1,3 @@
+export { Language } from './Language';
+export { OrvikLocalization, type GenderValue } from './OrvikLocalization';
+export { OrvikStrings, orvikStingValues } from './OrvikStrings';

@@ -1,0 +1,2 @@
+export { TimestampTextFormat } from './TimestampTextFormat';
+export { TimestampUtils } from './TimestampUtils';
