@@ -35,8 +35,15 @@ function intentOf(line: Line): string {
 const BYE = /\b(bye|goodbye|good night|hang up|talk (to you )?later|gotta go|see you)\b/i;
 const YES = /^(yes|yeah|yep|sure|ok|okay|please|go ahead)\b/i;
 
+// Words too common to name a topic.
+const COMMON = new Set(
+  'about asks tell what when where which with your yours that this there their them they have from would could should just like really'.split(
+    ' ',
+  ),
+);
+
 function words(text: string): string[] {
-  return text.toLowerCase().match(/[a-z']{4,}/g) ?? [];
+  return (text.toLowerCase().match(/[a-z']{4,}/g) ?? []).filter((w) => !COMMON.has(w));
 }
 
 /** Picks the character's next line from the categories the app sent, as the hosted classifier would. */
