@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebPreferences } from './web';
 
 describe('WebPreferences', () => {
@@ -42,5 +42,22 @@ describe('WebPreferences', () => {
     await prefs.remove('k');
     expect(await prefs.getString('k')).toBeNull();
     expect(localStorage.getItem('k')).toBeNull();
+  });
+});
+
+describe('WebPreferences without a usable store', () => {
+  it('reads nothing and reports the failed write', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const blocked = {
+      getItem: () => {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
+    const prefs = new WebPreferences(blocked);
+    await expect(prefs.getBool('k')).resolves.toBeNull();
+    await expect(prefs.setString('k', 'v')).rejects.toMatchObject({ name: 'QuotaExceededError' });
   });
 });

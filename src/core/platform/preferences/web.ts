@@ -1,16 +1,19 @@
 import type { PreferencesPort } from './port';
 import { decodePref, encodePref } from './prefsJson';
 
-/** Browser: localStorage. A store that cannot be read (private mode, blocked storage) reads as empty. */
+/**
+ * Browser: localStorage. Some browsers refuse even to hand out the store (blocked site data); then reads
+ * give nothing and writes fail with the browser's error.
+ */
 export class WebPreferences implements PreferencesPort {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(private readonly storage?: Storage) {}
 
   async getBool(key: string): Promise<boolean | null> {
     return decodePref(this.read(key), 'boolean');
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this.storage.setItem(key, encodePref(value));
+    this.store().setItem(key, encodePref(value));
   }
 
   async getString(key: string): Promise<string | null> {
@@ -18,16 +21,20 @@ export class WebPreferences implements PreferencesPort {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.storage.setItem(key, encodePref(value));
+    this.store().setItem(key, encodePref(value));
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(key);
+    this.store().removeItem(key);
+  }
+
+  private store(): Storage {
+    return this.storage ?? window.localStorage;
   }
 
   private read(key: string): string | null {
     try {
-      return this.storage.getItem(key);
+      return this.store().getItem(key);
     } catch (error) {
       console.warn(`Preferences: could not read "${key}"`, error);
       return null;
