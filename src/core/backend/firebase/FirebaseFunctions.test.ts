@@ -42,4 +42,13 @@ describe('FirebaseFunctions', () => {
       expect(error).toMatchObject({ code, message: 'Went wrong', details: { at: 1 } });
     },
   );
+
+  it('reports a failure the SDK did not classify as FunctionsError "internal"', async () => {
+    vi.mocked(httpsCallable).mockReturnValue((async () => Promise.reject(new TypeError('bad'))) as never);
+    await expect(new FirebaseFunctions(functions).call('f', {})).rejects.toMatchObject({
+      name: 'FunctionsError',
+      code: 'internal',
+      message: 'bad',
+    });
+  });
 });

@@ -15,10 +15,12 @@ export class FirebaseFunctions implements FunctionsPort {
     try {
       return (await callable(data)).data;
     } catch (error) {
-      const code = errorCode(error, 'functions');
-      if (code === undefined) throw error;
-      const message = error instanceof Error ? error.message : code;
-      throw new FunctionsError(code, message, (error as { details?: unknown }).details);
+      // Anything the SDK did not classify still reaches callers as a FunctionsError.
+      const code = errorCode(error, 'functions') ?? 'internal';
+      const message = error instanceof Error ? error.message : String(error);
+      const details =
+        typeof error === 'object' && error !== null ? (error as { details?: unknown }).details : undefined;
+      throw new FunctionsError(code, message, details);
     }
   }
 }

@@ -6,9 +6,9 @@ async function mapped<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    const code = errorCode(error, 'storage');
-    if (code === undefined) throw error;
-    throw new StorageError(code, error instanceof Error ? error.message : code);
+    // "unknown" is the storage service's own code for an unclassified failure.
+    const code = errorCode(error, 'storage') ?? 'unknown';
+    throw new StorageError(code, error instanceof Error ? error.message : String(error));
   }
 }
 
