@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { PageEntryContext } from './PageEntryContext';
+import { PageVisibleContext } from './PageVisibleContext';
 import type { PageEntry, PageStack } from './PageStack';
 import { SheetContainer } from './SheetContainer';
 import styles from './PageStackView.module.css';
@@ -37,15 +38,18 @@ export function PageStackView({ stack, root }: PageStackViewProps) {
         inert={entries.length > 0}
         aria-hidden={entries.length > 0 || undefined}
       >
-        {root}
+        <PageVisibleContext.Provider value={!coveredBelow(-1)}>{root}</PageVisibleContext.Provider>
       </div>
       {drawn.map((entry) => {
         const index = entries.indexOf(entry);
         const isLeaving = index < 0;
         const isTop = !isLeaving && index === entries.length - 1;
+        const covered = !isLeaving && coveredBelow(index);
         const content = (
           <PageEntryContext.Provider value={entry.handle}>
-            {entry.build(entry.handle) as ReactNode}
+            <PageVisibleContext.Provider value={!isLeaving && !covered}>
+              {entry.build(entry.handle) as ReactNode}
+            </PageVisibleContext.Provider>
           </PageEntryContext.Provider>
         );
         if (entry.kind === 'sheet') {
@@ -60,7 +64,6 @@ export function PageStackView({ stack, root }: PageStackViewProps) {
             </SheetContainer>
           );
         }
-        const covered = !isLeaving && coveredBelow(index);
         return (
           <div
             key={`${generation}-${entry.id}`}
