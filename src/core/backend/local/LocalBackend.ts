@@ -1,0 +1,292 @@
+import type { Backend, BackendServices, PushMessage } from '../ports';
+import { LocalAnalytics } from './analytics/LocalAnalytics';
+import { LocalAccounts } from './auth/LocalAccounts';
+import { LocalAuth } from './auth/LocalAuth';
+import { DEFAULT_ITERATIONS } from './auth/passwordHash';
+import { adminBadgePath, type AccessSubject } from './database/accessRules';
+import { normalize, splitPath, type JsonNode } from './database/jsonTree';
+import { LocalDatabase } from './database/LocalDatabase';
+import { LocalTree } from './database/LocalTree';
+import { PushKeyGenerator } from './database/PushKeyGenerator';
+import type {
+  LocalCaller,
+  LocalFunctionContext,
+  LocalFunctionHandler,
+} from './functions/LocalFunctionContext';
+import { LocalFunctions } from './functions/LocalFunctions';
+import { localHandlers } from './functions/handlers';
+import { SESSION_INITIAL_MESSAGE, SESSION_READ_DELAYS, SESSION_START_DELAY } from './localSessionKeys';
+import { LocalMessaging } from './messaging/LocalMessaging';
+import { IdbKeyValueStore } from './persistence/IdbKeyValueStore';
+import type { LocalKeyValueStore } from './persistence/LocalKeyValueStore';
+import { MemoryKeyValueStore } from './persistence/MemoryKeyValueStore';
+import { SEED_ACCOUNTS } from './seed/seedAccounts';
+import { buildSeedTree } from './seed/seedTree';
+import { LocalFileStorage } from './storage/LocalFileStorage';
+
+export interface LocalBackendOptions {
+  /** Milliseconds since the epoch; defaults to `Date.now`. */
+  readonly clock?: () => number;
+  /** Where data survives a reload: IndexedDB (the default where it exists) or memory (gone with the object). */
+  readonly persistence?: 'indexeddb' | 'memory';
+  /** A store to use instead (tests hand the same store to a second backend to act as a reload). */
+  readonly store?: LocalKeyValueStore;
+  /** Hold back `start()` this long (a slow backend). */
+  readonly startDelayMs?: number;
+  /** Hold back reads at or below these "/"-joined paths, in milliseconds. */
+  readonly readDelays?: Readonly<Record<string, number>>;
+  /** The callable functions; defaults to the app's local handlers. */
+  readonly handlers?: Readonly<Record<string, LocalFunctionHandler>>;
+  /** Fill a store that holds no tree yet with the seed (default true). */
+  readonly seed?: boolean;
+  /** PBKDF2 rounds for new password hashes (tests may lower it). */
+  readonly passwordIterations?: number;
+  /** How long writes gather before the tree is saved. */
+  readonly persistDebounceMs?: number;
+  /** Development and test builds pass `sessionStorage`: the control handle leaves settings there for the next load. */
+  readonly sessionSettings?: Storage | null;
+}
+
+const TREE_KEY = 'db/tree';
+const DEFAULT_DEBOUNCE_MS = 250;
+
+interface StoredTree {
+  readonly version: 1;
+  readonly root: JsonNode;
+}
+
+function defaultStore(persistence: LocalBackendOptions['persistence']): LocalKeyValueStore {
+  const wanted = persistence ?? (typeof indexedDB === 'undefined' ? 'memory' : 'indexeddb');
+  return wanted === 'indexeddb' ? new IdbKeyValueStore() : new MemoryKeyValueStore();
+}
+
+function readJson<T>(storage: Storage | null | undefined, key: string): T | null {
+  try {
+    const text = storage?.getItem(key);
+    return text ? (JSON.parse(text) as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The backend that runs in the page: the app's default, and the ground of every test. */
+export class LocalBackend implements Backend {
+  readonly name = 'local' as const;
+  readonly clock: () => number;
+  readonly store: LocalKeyValueStore;
+  readonly tree = new LocalTree();
+  readonly pushKeys: PushKeyGenerator;
+  readonly accounts: LocalAccounts;
+  readonly auth: LocalAuth;
+  /** The database as the app sees it, under the access rules. */
+  readonly database: LocalDatabase;
+  /** The database with the backend's own rights, for function handlers, the seed and the control handle. */
+  readonly adminDatabase: LocalDatabase;
+  readonly functions: LocalFunctions;
+  readonly storage: LocalFileStorage;
+  readonly messaging: LocalMessaging;
+  readonly analytics = new LocalAnalytics();
+
+  private readonly readDelays = new Map<string, number>();
+  private startPromise: Promise<BackendServices> | null = null;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private saving: Promise<void> | null = null;
+  private dirty = false;
+  private readonly removePageListeners: Array<() => void> = [];
+
+  constructor(private readonly options: LocalBackendOptions = {}) {
+    const clock = options.clock ?? (() => Date.now());
+    this.clock = clock;
+    this.store = options.store ?? defaultStore(options.persistence);
+    this.pushKeys = new PushKeyGenerator(clock);
+    this.accounts = new LocalAccounts(this.store, clock, options.passwordIterations ?? DEFAULT_ITERATIONS);
+    this.auth = new LocalAuth(this.accounts, this.store, clock);
+    for (const [path, ms] of Object.entries(options.readDelays ?? {})) this.delayReads(path, ms);
+
+    const readDelay = (keys: readonly string[]) => this.readDelay(keys);
+    this.database = new LocalDatabase(this.tree, this.pushKeys, { access: () => this.subject(), readDelay });
+    this.adminDatabase = new LocalDatabase(this.tree, this.pushKeys, { access: null });
+    this.functions = new LocalFunctions(
+      options.handlers ?? localHandlers,
+      (caller) => this.functionContext(caller),
+      () => this.caller(),
+      clock,
+    );
+    this.storage = new LocalFileStorage(this.store, (path) => this.mayUpload(path), clock);
+    this.messaging = new LocalMessaging();
+    this.auth.onUserChanged = () => this.tree.revalidate();
+  }
+
+  start(): Promise<BackendServices> {
+    this.startPromise ??= this.run();
+    return this.startPromise;
+  }
+
+  /** Who the app's requests come from, for the access rules. */
+  subject(): AccessSubject {
+    const uid = this.auth.uid;
+    return { uid, isAdmin: uid !== null && this.tree.read(adminBadgePath(uid)) === true };
+  }
+
+  /** Reads at or below `path` wait `ms` from now on (0 removes the delay). */
+  delayReads(path: string, ms: number): void {
+    const key = splitPath(path, 'delayReads').join('/');
+    if (ms > 0) this.readDelays.set(key, ms);
+    else this.readDelays.delete(key);
+  }
+
+  /** Saves the tree now if a save is pending; resolves when it is stored. */
+  async flush(): Promise<void> {
+    if (this.saveTimer !== null) {
+      clearTimeout(this.saveTimer);
+      this.saveTimer = null;
+      this.dirty = true;
+    }
+    while (this.saving || this.dirty) {
+      if (this.saving) await this.saving;
+      else await this.save();
+    }
+  }
+
+  /** Puts back the seed: tree, accounts and files; signs out; forgets scripts and requests. */
+  async reset(): Promise<void> {
+    await this.start();
+    await this.auth.signOut();
+    await this.accounts.clear();
+    await this.storage.clear();
+    this.functions.clearScripts();
+    this.functions.clearRequests();
+    await this.seed();
+    await this.flush();
+  }
+
+  /** Saves what is pending and stops listening to the page (tests end a backend with it). */
+  async close(): Promise<void> {
+    await this.flush();
+    for (const remove of this.removePageListeners.splice(0)) remove();
+    this.tree.onChange = null;
+    this.tree.detachAll();
+  }
+
+  private async run(): Promise<BackendServices> {
+    const session = this.options.sessionSettings;
+    const startDelay = this.options.startDelayMs ?? readJson<number>(session, SESSION_START_DELAY) ?? 0;
+    for (const [path, ms] of Object.entries(
+      readJson<Record<string, number>>(session, SESSION_READ_DELAYS) ?? {},
+    )) {
+      if (typeof ms === 'number') this.delayReads(path, ms);
+    }
+    const initial = readJson<PushMessage>(session, SESSION_INITIAL_MESSAGE);
+    if (initial) {
+      this.messaging.setInitialMessage(initial);
+      session?.removeItem(SESSION_INITIAL_MESSAGE);
+    }
+    if (startDelay > 0) await new Promise((resolve) => setTimeout(resolve, startDelay));
+
+    await this.accounts.load();
+    const stored = await this.store.get<StoredTree>(TREE_KEY);
+    if (stored && stored.version === 1) {
+      this.tree.commit(stored.root);
+    } else if (this.options.seed ?? true) {
+      await this.seed();
+    }
+    await this.auth.load();
+    this.tree.onChange = () => this.scheduleSave();
+    if (!stored) await this.flush();
+    this.listenToPage();
+    return {
+      auth: this.auth,
+      database: this.database,
+      functions: this.functions,
+      storage: this.storage,
+      messaging: this.messaging,
+      analytics: this.analytics,
+    };
+  }
+
+  private async seed(): Promise<void> {
+    for (const account of SEED_ACCOUNTS) {
+      if (!this.accounts.account(account.uid)) {
+        await this.accounts.createAccount(account.email, account.password, account.uid);
+      }
+    }
+    this.tree.commit(normalize(buildSeedTree(this.clock())));
+    this.dirty = true;
+  }
+
+  private scheduleSave(): void {
+    this.dirty = true;
+    if (this.saveTimer !== null) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      if (!this.saving) void this.save();
+    }, this.options.persistDebounceMs ?? DEFAULT_DEBOUNCE_MS);
+  }
+
+  private save(): Promise<void> {
+    this.dirty = false;
+    const stored: StoredTree = { version: 1, root: this.tree.root };
+    this.saving = this.store
+      .set(TREE_KEY, stored)
+      .catch((error: unknown) => {
+        console.error('Local backend: the tree could not be saved', error);
+      })
+      .finally(() => {
+        this.saving = null;
+        // Writes made while saving are saved next, after the debounce.
+        if (this.dirty && this.saveTimer === null) this.scheduleSave();
+      });
+    return this.saving;
+  }
+
+  private listenToPage(): void {
+    if (typeof document === 'undefined' || typeof window === 'undefined') return;
+    const onHide = () => void this.flush();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') onHide();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onHide);
+    this.removePageListeners.push(
+      () => document.removeEventListener('visibilitychange', onVisibility),
+      () => window.removeEventListener('pagehide', onHide),
+    );
+  }
+
+  private readDelay(keys: readonly string[]): number {
+    let delay = 0;
+    const path = keys.join('/');
+    for (const [prefix, ms] of this.readDelays) {
+      if (prefix === '' || path === prefix || path.startsWith(`${prefix}/`)) delay = Math.max(delay, ms);
+    }
+    return delay;
+  }
+
+  private caller(): LocalCaller | null {
+    const user = this.auth.currentUser;
+    return user ? { uid: user.uid, email: user.email } : null;
+  }
+
+  private functionContext(caller: LocalCaller | null): LocalFunctionContext {
+    return {
+      caller,
+      db: this.adminDatabase,
+      now: this.clock,
+      accounts: this.accounts,
+      newKey: () => this.pushKeys.next(),
+      sendPush: (data, notification) =>
+        this.messaging.deliverFromBackend({
+          messageId: this.pushKeys.next(),
+          data: { ...data },
+          notification,
+        }),
+    };
+  }
+
+  private mayUpload(path: string): boolean {
+    const { uid, isAdmin } = this.subject();
+    if (uid === null) return false;
+    if (path.startsWith('voices/')) return isAdmin;
+    return path.startsWith(`users/${uid}/`);
+  }
+}

@@ -1,0 +1,264 @@
+import { AuthError, type AuthPort, type AuthUser, type Unsubscribe } from '../../ports';
+import type { LocalKeyValueStore } from '../persistence/LocalKeyValueStore';
+import { isValidEmail, type AccountRecord, type LocalAccounts } from './LocalAccounts';
+
+interface Session {
+  readonly uid: string;
+  /** When the user last proved their password (sign-in or re-authentication). */
+  authTime: number;
+}
+
+interface AuthListener {
+  readonly callback: (user: AuthUser | null) => void;
+  /** The uid last delivered; undefined before the first delivery. */
+  lastUid: string | null | undefined;
+  active: boolean;
+}
+
+export interface SentEmail {
+  readonly kind: 'verification' | 'passwordReset';
+  readonly to: string;
+  readonly at: number;
+}
+
+const SESSION_KEY = 'auth/session';
+/** Sensitive changes need a sign-in this recent, as the hosted service asks. */
+export const RECENT_LOGIN_MS = 5 * 60 * 1000;
+const MAX_FAILURES = 5;
+const LOCKOUT_MS = 5 * 60 * 1000;
+
+/** E-mail and password and custom-token sign-in, with the signed-in state kept across reloads. */
+export class LocalAuth implements AuthPort {
+  private session: Session | null = null;
+  private readonly listeners: AuthListener[] = [];
+  private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
+  private readonly readyPromise: Promise<void>;
+  private resolveReady!: () => void;
+  /** Mails the hosted service would have sent; nothing leaves the page. */
+  readonly sentEmails: SentEmail[] = [];
+  /** Told synchronously of every change of the signed-in user (the database re-checks its listeners). */
+  onUserChanged: (() => void) | null = null;
+
+  constructor(
+    private readonly accounts: LocalAccounts,
+    private readonly store: LocalKeyValueStore,
+    private readonly now: () => number,
+  ) {
+    this.readyPromise = new Promise((resolve) => (this.resolveReady = resolve));
+    accounts.onDeleted = (uid) => {
+      if (this.session?.uid === uid) void this.setSession(null);
+    };
+  }
+
+  /** Reads the persisted session; a session whose account is gone or disabled is dropped. */
+  async load(): Promise<void> {
+    const stored = await this.store.get<Session | null>(SESSION_KEY);
+    const account = stored ? this.accounts.account(stored.uid) : null;
+    this.session =
+      stored && account && !account.disabled ? { uid: stored.uid, authTime: stored.authTime } : null;
+    if (stored && !this.session) await this.store.set(SESSION_KEY, null);
+    this.resolveReady();
+  }
+
+  authStateReady(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  get currentUser(): AuthUser | null {
+    const account = this.session ? this.accounts.account(this.session.uid) : null;
+    return account ? { uid: account.uid, email: account.email, emailVerified: account.emailVerified } : null;
+  }
+
+  get uid(): string | null {
+    return this.session?.uid ?? null;
+  }
+
+  onAuthStateChanged(callback: (user: AuthUser | null) => void): Unsubscribe {
+    const listener: AuthListener = { callback, lastUid: undefined, active: true };
+    this.listeners.push(listener);
+    void this.readyPromise.then(() => queueMicrotask(() => this.deliver(listener, this.currentUser)));
+    return () => {
+      listener.active = false;
+      const index = this.listeners.indexOf(listener);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    await this.readyPromise;
+    if (!isValidEmail(email)) throw new AuthError('invalid-email', 'The email address is badly formatted.');
+    if (typeof password !== 'string' || password.length === 0) {
+      throw new AuthError('missing-password', 'A password is required.');
+    }
+    const emailKey = email.toLowerCase();
+    this.checkLockout(emailKey);
+    const account = this.accounts.accountByEmail(email);
+    if (!account) {
+      throw new AuthError('user-not-found', 'There is no user record corresponding to this identifier.');
+    }
+    if (!(await this.accounts.passwordMatches(account, password))) {
+      this.countFailure(emailKey);
+      throw new AuthError('wrong-password', 'The password is invalid or the user does not have a password.');
+    }
+    this.failures.delete(emailKey);
+    return this.signInAccount(account);
+  }
+
+  async signInWithCustomToken(token: string): Promise<AuthUser> {
+    await this.readyPromise;
+    const uid = await this.accounts.tokenUid(token);
+    if (uid === null) throw new AuthError('invalid-custom-token', 'The custom token format is incorrect.');
+    const account = this.accounts.account(uid);
+    if (!account)
+      throw new AuthError('user-not-found', 'There is no user record corresponding to this identifier.');
+    return this.signInAccount(account);
+  }
+
+  async reauthenticate(email: string, password: string): Promise<void> {
+    await this.readyPromise;
+    const session = this.requireSession();
+    const account = this.requireAccount();
+    if (!isValidEmail(email)) throw new AuthError('invalid-email', 'The email address is badly formatted.');
+    const emailKey = email.toLowerCase();
+    if (emailKey !== account.email) {
+      throw new AuthError(
+        'user-mismatch',
+        'The supplied credentials do not correspond to the signed-in user.',
+      );
+    }
+    this.checkLockout(emailKey);
+    if (!(await this.accounts.passwordMatches(account, password))) {
+      this.countFailure(emailKey);
+      throw new AuthError('wrong-password', 'The password is invalid or the user does not have a password.');
+    }
+    this.failures.delete(emailKey);
+    session.authTime = this.now();
+    await this.store.set(SESSION_KEY, session);
+  }
+
+  async updatePassword(newPassword: string): Promise<void> {
+    await this.readyPromise;
+    const account = this.requireAccount();
+    if (typeof newPassword !== 'string' || newPassword.length < 6) {
+      throw new AuthError('weak-password', 'Password should be at least 6 characters.');
+    }
+    this.requireRecentLogin();
+    await this.accounts.setPassword(account.uid, newPassword);
+  }
+
+  async updateEmail(newEmail: string): Promise<void> {
+    await this.readyPromise;
+    const account = this.requireAccount();
+    if (!isValidEmail(newEmail))
+      throw new AuthError('invalid-email', 'The email address is badly formatted.');
+    const other = this.accounts.accountByEmail(newEmail);
+    if (other && other.uid !== account.uid) {
+      throw new AuthError('email-already-in-use', 'The email address is already in use by another account.');
+    }
+    this.requireRecentLogin();
+    await this.accounts.setEmail(account.uid, newEmail);
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    await this.readyPromise;
+    const account = this.requireAccount();
+    this.sentEmails.push({ kind: 'verification', to: account.email, at: this.now() });
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.readyPromise;
+    if (!isValidEmail(email)) throw new AuthError('invalid-email', 'The email address is badly formatted.');
+    const account = this.accounts.accountByEmail(email);
+    if (!account) {
+      throw new AuthError('user-not-found', 'There is no user record corresponding to this identifier.');
+    }
+    this.sentEmails.push({ kind: 'passwordReset', to: account.email, at: this.now() });
+  }
+
+  async deleteUser(): Promise<void> {
+    await this.readyPromise;
+    const account = this.requireAccount();
+    this.requireRecentLogin();
+    await this.accounts.deleteUser(account.uid);
+    await this.setSession(null);
+  }
+
+  async signOut(): Promise<void> {
+    await this.readyPromise;
+    await this.setSession(null);
+  }
+
+  private async signInAccount(account: AccountRecord): Promise<AuthUser> {
+    if (account.disabled) {
+      throw new AuthError('user-disabled', 'The user account has been disabled by an administrator.');
+    }
+    await this.setSession({ uid: account.uid, authTime: this.now() });
+    return this.currentUser!;
+  }
+
+  private async setSession(session: Session | null): Promise<void> {
+    const changed = (this.session?.uid ?? null) !== (session?.uid ?? null);
+    this.session = session;
+    if (changed) {
+      this.onUserChanged?.();
+      const user = this.currentUser;
+      for (const listener of [...this.listeners]) queueMicrotask(() => this.deliver(listener, user));
+    }
+    await this.store.set(SESSION_KEY, session);
+  }
+
+  private deliver(listener: AuthListener, user: AuthUser | null): void {
+    const uid = user?.uid ?? null;
+    // One event per change of user, as the hosted service sends them.
+    if (!listener.active || listener.lastUid === uid) return;
+    listener.lastUid = uid;
+    try {
+      listener.callback(user);
+    } catch (error) {
+      console.error('Local auth: a state listener failed', error);
+    }
+  }
+
+  private requireSession(): Session {
+    if (!this.session) throw new AuthError('no-current-user', 'No user is currently signed in.');
+    return this.session;
+  }
+
+  private requireAccount(): AccountRecord {
+    const session = this.requireSession();
+    const account = this.accounts.account(session.uid);
+    if (!account) throw new AuthError('user-token-expired', "The user's credential is no longer valid.");
+    if (account.disabled) {
+      throw new AuthError('user-disabled', 'The user account has been disabled by an administrator.');
+    }
+    return account;
+  }
+
+  private requireRecentLogin(): void {
+    const session = this.requireSession();
+    if (this.now() - session.authTime > RECENT_LOGIN_MS) {
+      throw new AuthError(
+        'requires-recent-login',
+        'This operation is sensitive and requires recent authentication. Log in again before retrying.',
+      );
+    }
+  }
+
+  private checkLockout(emailKey: string): void {
+    const entry = this.failures.get(emailKey);
+    if (entry && entry.count >= MAX_FAILURES && this.now() < entry.lockedUntil) {
+      throw new AuthError(
+        'too-many-requests',
+        'Access to this account has been temporarily disabled due to many failed login attempts.',
+      );
+    }
+    if (entry && entry.count >= MAX_FAILURES) this.failures.delete(emailKey);
+  }
+
+  private countFailure(emailKey: string): void {
+    const entry = this.failures.get(emailKey) ?? { count: 0, lockedUntil: 0 };
+    entry.count++;
+    if (entry.count >= MAX_FAILURES) entry.lockedUntil = this.now() + LOCKOUT_MS;
+    this.failures.set(emailKey, entry);
+  }
+}

@@ -1,0 +1,8 @@
+/** Where the local backend keeps what survives a reload: the tree, accounts, the session, blobs. */
+export interface LocalKeyValueStore {
+  get<T>(key: string): Promise<T | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  del(key: string): Promise<void>;
+  /** Every key that starts with `prefix`. */
+  keys(prefix: string): Promise<string[]>;
+}

@@ -1,0 +1,24 @@
+import type { LocalKeyValueStore } from './LocalKeyValueStore';
+
+/** A store that lives as long as the object: tests share one between two backends to act as a reload. */
+export class MemoryKeyValueStore implements LocalKeyValueStore {
+  private readonly values = new Map<string, unknown>();
+
+  async get<T>(key: string): Promise<T | undefined> {
+    // Structured clone, as IndexedDB gives: nothing read is shared with what was written.
+    const value = this.values.get(key);
+    return value === undefined ? undefined : (structuredClone(value) as T);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, structuredClone(value));
+  }
+
+  async del(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async keys(prefix: string): Promise<string[]> {
+    return [...this.values.keys()].filter((key) => key.startsWith(prefix));
+  }
+}
