@@ -199,7 +199,7 @@ describe('ViewButton', () => {
     expect(events).toEqual(['politeTap', 'heldTap']);
   });
 
-  it('Enter on a focused button taps it', () => {
+  it('Enter, or a click with no pointer press (assistive tech), taps; the click after a press does not tap again', () => {
     const onTap = vi.fn();
     render(
       <ViewButton label="k" onTap={onTap}>
@@ -207,6 +207,12 @@ describe('ViewButton', () => {
       </ViewButton>,
     );
     fireEvent.keyDown(box('k'), { key: 'Enter' });
-    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(box('k'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    down(box('k'));
+    up(box('k'));
+    fireEvent.click(box('k'));
+    frame();
+    expect(onTap).toHaveBeenCalledTimes(3);
   });
 });

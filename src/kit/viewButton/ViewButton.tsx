@@ -80,6 +80,8 @@ interface PressState {
   pointer: { x: number; y: number } | null;
   token: number;
   pointerId: number | null;
+  /** When the last pointer press on this button ended; the click that follows it is not a second tap. */
+  lastPointerEnd: number;
   startX: number;
   startY: number;
   kind: Kind | null;
@@ -119,6 +121,7 @@ export function ViewButton(props: ViewButtonProps) {
     pointer: null,
     token: 0,
     pointerId: null,
+    lastPointerEnd: -Infinity,
     startX: 0,
     startY: 0,
     kind: null,
@@ -296,6 +299,7 @@ export function ViewButton(props: ViewButtonProps) {
     const s = press.current;
     if (s.pointerId !== e.pointerId) return;
     s.pointerId = null;
+    s.lastPointerEnd = performance.now();
     clearLongTimer(s);
     const kind = s.kind;
     s.kind = null;
@@ -305,9 +309,8 @@ export function ViewButton(props: ViewButtonProps) {
     onInteraction(kind, false, !(cancelled && kind === 'tap'));
   };
 
-  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
+  // Keyboard and assistive activation: no pointer press, so no frame delay to keep.
+  const activate = () => {
     if (!onTap) return;
     const s = press.current;
     s.pointer = null;
@@ -315,6 +318,18 @@ export function ViewButton(props: ViewButtonProps) {
     if (dismissesKeyboard) blurFocus();
     onTap();
     if (vibrate) playLightImpact();
+  };
+
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    activate();
+  };
+
+  const onClick = () => {
+    const s = press.current;
+    if (s.pointerId !== null || performance.now() - s.lastPointerEnd < 1000) return;
+    activate();
   };
 
   const inner = (
@@ -375,6 +390,7 @@ export function ViewButton(props: ViewButtonProps) {
       onPointerCancel={(e) => endPress(e, true)}
       onContextMenu={(e) => e.preventDefault()}
       onKeyDown={onKeyDown}
+      onClick={onClick}
     >
       {inner}
     </div>
