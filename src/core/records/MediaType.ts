@@ -1,0 +1,4 @@
+export enum MediaType {
+  image = 'image',
+  gif = 'gif',
+}

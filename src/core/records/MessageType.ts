@@ -1,0 +1,5 @@
+export enum MessageType {
+  text = 'text',
+  media = 'media',
+  unknown = 'unknown',
+}

@@ -1,0 +1,256 @@
+import { v1 as uuidV1 } from 'uuid';
+import { Gender } from './Gender';
+
+// Repeated names are drawn more often, as intended.
+const maleNames: readonly string[] = [
+  'Michael',
+  'William',
+  'James',
+  'David',
+  'Joseph',
+  'John',
+  'Robert',
+  'Charles',
+  'Richard',
+  'Thomas',
+  'Daniel',
+  'Matthew',
+  'Christopher',
+  'Joshua',
+  'Brian',
+  'Anthony',
+  'Kevin',
+  'Kenneth',
+  'Timothy',
+  'Andrew',
+  'Steven',
+  'Paul',
+  'Mark',
+  'Donald',
+  'George',
+  'Jason',
+  'Edward',
+  'Justin',
+  'Frank',
+  'Benjamin',
+  'Patrick',
+  'Raymond',
+  'Henry',
+  'Douglas',
+  'Eric',
+  'Peter',
+  'Gary',
+  'Larry',
+  'Jerry',
+  'Dennis',
+  'Gregory',
+  'Wayne',
+  'Terry',
+  'Lawrence',
+  'Roger',
+  'Keith',
+  'Joe',
+  'Arthur',
+  'Gerald',
+  'Albert',
+  'Ralph',
+  'Adam',
+  'Philip',
+  'Eugene',
+  'Billy',
+  'Raymond',
+  'Walter',
+  'Jesse',
+  'Victor',
+  'Russell',
+  'Dale',
+  'Roy',
+  'Frederick',
+  'Carl',
+  'Howard',
+  'Louis',
+  'Bobby',
+  'Johnny',
+  'Jeremy',
+  'Christopher',
+  'Martin',
+  'Allen',
+  'Ernest',
+  'Shawn',
+  'Clifford',
+  'Norman',
+  'Cameron',
+  'Clarence',
+  'Sean',
+  'Philip',
+  'Terry',
+  'Warren',
+  'Travis',
+  'Steve',
+  'Joe',
+  'Nicholas',
+  'Dave',
+  'Victor',
+  'Vincent',
+  'Logan',
+  'Juan',
+  'Samuel',
+  'Roy',
+  'Jay',
+  'Tony',
+  'Howard',
+  'Joel',
+  'Harry',
+  'Eugene',
+  'Oscar',
+];
+
+const femaleNames: readonly string[] = [
+  'Emma',
+  'Olivia',
+  'Ava',
+  'Isabella',
+  'Sophia',
+  'Mia',
+  'Charlotte',
+  'Amelia',
+  'Harper',
+  'Evelyn',
+  'Abigail',
+  'Emily',
+  'Elizabeth',
+  'Sofia',
+  'Avery',
+  'Ella',
+  'Scarlett',
+  'Grace',
+  'Victoria',
+  'Lily',
+  'Hannah',
+  'Madison',
+  'Samantha',
+  'Ella',
+  'Chloe',
+  'Zoe',
+  'Penelope',
+  'Hazel',
+  'Layla',
+  'Aria',
+  'Nora',
+  'Riley',
+  'Camila',
+  'Addison',
+  'Ellie',
+  'Stella',
+  'Aubrey',
+  'Bella',
+  'Natalie',
+  'Zoey',
+  'Violet',
+  'Luna',
+  'Lucy',
+  'Maria',
+  'Aurora',
+  'Savannah',
+  'Claire',
+  'Anna',
+  'Grace',
+  'Emilia',
+  'Nova',
+  'Isla',
+  'Caroline',
+  'Genesis',
+  'Kennedy',
+  'Naomi',
+  'Lena',
+  'Samantha',
+  'Maya',
+  'Mila',
+  'Liliana',
+  'Leah',
+  'Eleanor',
+  'Alice',
+  'Sarah',
+  'Audrey',
+  'Penelope',
+  'Arya',
+  'Sienna',
+  'Josephine',
+  'Alina',
+  'Mackenzie',
+  'Taylor',
+  'Riley',
+  'Everly',
+  'Willow',
+  'Reagan',
+  'Lydia',
+  'Aaliyah',
+  'Annabelle',
+  'Addison',
+  'Delilah',
+  'Julia',
+  'Katherine',
+  'Naomi',
+  'Aliyah',
+  'Alexandra',
+  'Brielle',
+  'Jade',
+  'Adeline',
+  'Megan',
+  'Cora',
+  'Valentina',
+  'Eliana',
+  'Raelynn',
+  'Clara',
+  'Hadley',
+  'Izabella',
+  'Vivian',
+  'Gianna',
+  'Abigail',
+  'Willow',
+  'Haley',
+  'Lila',
+  'Camilla',
+  'Ariana',
+];
+
+export interface FirstNameOptions {
+  /** Never returned, all their occurrences removed (also from `extraNames`). */
+  excludedNames?: readonly string[];
+  /** Added to the lists drawn from. */
+  extraNames?: readonly string[];
+}
+
+/** Made-up data: first names that fit a gender, and ids for when the database cannot make keys. */
+export class OrvikFaker {
+  static readonly maleNames = maleNames;
+  static readonly femaleNames = femaleNames;
+
+  /** A first name for the gender (other draws from both lists). Throws when the exclusions leave no name. */
+  static randomFirstNameGendered(gender: Gender, options: FirstNameOptions = {}): string {
+    const { excludedNames = [], extraNames = [] } = options;
+    const base =
+      gender === Gender.male
+        ? maleNames
+        : gender === Gender.female
+          ? femaleNames
+          : [...maleNames, ...femaleNames];
+    const excluded = new Set(excludedNames);
+    const list = [...base, ...extraNames].filter((name) => !excluded.has(name));
+    if (list.length === 0) throw new RangeError('randomFirstNameGendered: every name is excluded');
+    return list[Math.floor(Math.random() * list.length)];
+  }
+
+  /** A time-based (version 1) UUID followed by "mocked": 42 characters. */
+  static randomUID(): string {
+    return `${uuidV1()}mocked`;
+  }
+
+  randomFirstNameGendered(gender: Gender, options: FirstNameOptions = {}): string {
+    return OrvikFaker.randomFirstNameGendered(gender, options);
+  }
+
+  randomUID(): string {
+    return OrvikFaker.randomUID();
+  }
+}
