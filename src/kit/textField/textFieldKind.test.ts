@@ -48,18 +48,17 @@ describe('text field kinds', () => {
     });
   });
 
-  it.each([
-    [TextFieldType.email, 'email'],
-    [TextFieldType.password, 'password'],
-    [TextFieldType.normal, 'text'],
-  ] as const)('a multi-line %s field is a plain new-line text area', (kind) => {
-    const a = kindAttributes(
-      options({ textFieldType: kind, maxLines: 3, hasNextFocus: true, passwordShown: true }),
-    );
-    expect(a.multiline).toBe(true);
-    expect(a.action).toBe('newline');
-    expect(a.inputMode).toBe('text');
-  });
+  it.each([TextFieldType.email, TextFieldType.password, TextFieldType.normal])(
+    'a multi-line %s field is a plain new-line text area',
+    (kind) => {
+      const a = kindAttributes(
+        options({ textFieldType: kind, maxLines: 3, hasNextFocus: true, passwordShown: true }),
+      );
+      expect(a.multiline).toBe(true);
+      expect(a.action).toBe('newline');
+      expect(a.inputMode).toBe('text');
+    },
+  );
 
   it.each([
     [false, undefined, 'done'],

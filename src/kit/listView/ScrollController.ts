@@ -1,0 +1,45 @@
+import { NotifySDK } from '../../core/controllers/NotifySDK';
+
+/** A list's scroll position, shared with the page that owns the list. Knows nothing of React. */
+export class ScrollController extends NotifySDK {
+  private element: HTMLElement | null = null;
+  private _offset = 0;
+
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  /** Distance scrolled from the list's start (the bottom of a reversed list). */
+  get offset(): number {
+    return this._offset;
+  }
+
+  /** The list reports its position here. */
+  reportOffset(offset: number): void {
+    if (offset === this._offset) return;
+    this._offset = offset;
+    this.notifyListeners();
+  }
+
+  jumpTo(offset: number): void {
+    this.scrollTo(offset, false);
+  }
+
+  animateTo(offset: number): void {
+    this.scrollTo(offset, true);
+  }
+
+  private scrollTo(offset: number, smooth: boolean): void {
+    const el = this.element;
+    if (!el) return;
+    const reversed = el.dataset.reversed === 'true';
+    const horizontal = el.dataset.horizontal === 'true';
+    const max = horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+    const target = reversed ? max - offset : offset;
+    el.scrollTo({ [horizontal ? 'left' : 'top']: target, behavior: smooth ? 'smooth' : 'auto' });
+  }
+}
