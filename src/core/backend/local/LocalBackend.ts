@@ -241,15 +241,17 @@ export class LocalBackend implements Backend {
 
   private listenToPage(): void {
     if (typeof document === 'undefined' || typeof window === 'undefined') return;
+    const page = window;
+    const doc = document;
     const onHide = () => void this.flush();
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') onHide();
+      if (doc.visibilityState === 'hidden') onHide();
     };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onHide);
+    doc.addEventListener('visibilitychange', onVisibility);
+    page.addEventListener('pagehide', onHide);
     this.removePageListeners.push(
-      () => document.removeEventListener('visibilitychange', onVisibility),
-      () => window.removeEventListener('pagehide', onHide),
+      () => doc.removeEventListener('visibilitychange', onVisibility),
+      () => page.removeEventListener('pagehide', onHide),
     );
   }
 

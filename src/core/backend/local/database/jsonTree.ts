@@ -108,10 +108,15 @@ export function setAt(node: JsonNode, keys: readonly string[], value: JsonNode, 
   const oldChild = children[key] ?? null;
   const newChild = setAt(oldChild, keys, value, depth + 1);
   if (newChild === oldChild) return node;
-  const copy: JsonObject = { ...children };
-  if (newChild === null) delete copy[key];
-  else copy[key] = newChild;
-  return Object.keys(copy).length === 0 ? null : copy;
+  if (newChild !== null) return { ...children, [key]: newChild };
+  const copy: JsonObject = {};
+  let empty = true;
+  for (const childKey in children) {
+    if (childKey === key) continue;
+    copy[childKey] = children[childKey];
+    empty = false;
+  }
+  return empty ? null : copy;
 }
 
 export function deepEqual(a: JsonNode, b: JsonNode): boolean {

@@ -5,6 +5,9 @@ const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 
 function keyAsInteger(key: string): number | null {
+  const first = key.charCodeAt(0);
+  // Most keys are push keys or names: only a digit or a minus sign can start an integer.
+  if (key.length > 11 || (first !== 45 && (first < 48 || first > 57))) return null;
   if (!INTEGER_KEY.test(key)) return null;
   const value = Number(key);
   return value >= INT32_MIN && value <= INT32_MAX ? value : null;
@@ -46,19 +49,59 @@ export interface QueryOrder {
   readonly limit: { readonly count: number; readonly fromEnd: boolean } | null;
 }
 
+interface Entry {
+  readonly key: string;
+  readonly int: number | null;
+  readonly value: JsonNode;
+}
+
+function compareEntryKeys(a: Entry, b: Entry): number {
+  if (a.key === b.key) return 0;
+  if (a.int !== null && b.int !== null)
+    return a.int - b.int === 0 ? a.key.length - b.key.length : a.int - b.int;
+  if (a.int !== null) return -1;
+  if (b.int !== null) return 1;
+  return a.key < b.key ? -1 : 1;
+}
+
+function compareEntries(a: Entry, b: Entry): number {
+  return compareValues(a.value, b.value) || compareEntryKeys(a, b);
+}
+
+/** The `count` entries that come last (or first) in order, sorted, without sorting them all. */
+function selectWindow(entries: Entry[], count: number, fromEnd: boolean): Entry[] {
+  // `best` is kept sorted so that best[0] is the entry closest to leaving the window.
+  const worse = fromEnd ? compareEntries : (a: Entry, b: Entry) => compareEntries(b, a);
+  const best: Entry[] = [];
+  for (const entry of entries) {
+    if (best.length === count && worse(entry, best[0]) <= 0) continue;
+    let low = 0;
+    let high = best.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (worse(best[middle], entry) < 0) low = middle + 1;
+      else high = middle;
+    }
+    best.splice(low, 0, entry);
+    if (best.length > count) best.shift();
+  }
+  return fromEnd ? best : best.reverse();
+}
+
 /** The keys of the children of `node` that a query shows, in its order. */
 export function queryKeys(node: JsonNode, order: QueryOrder): string[] {
   if (!isJsonObject(node)) return [];
-  const keys = Object.keys(node);
   const orderBy = order.orderBy;
-  if (orderBy === null) {
-    keys.sort(compareKeys);
-  } else {
-    const values = new Map<string, JsonNode>();
-    for (const key of keys) values.set(key, getAt((node as JsonObject)[key], orderBy));
-    keys.sort((a, b) => compareValues(values.get(a) ?? null, values.get(b) ?? null) || compareKeys(a, b));
-  }
+  const children = node as JsonObject;
+  const entries: Entry[] = Object.keys(children).map((key) => ({
+    key,
+    int: keyAsInteger(key),
+    value: orderBy === null ? null : getAt(children[key], orderBy),
+  }));
   const limit = order.limit;
-  if (limit === null || limit.count >= keys.length) return keys;
-  return limit.fromEnd ? keys.slice(keys.length - limit.count) : keys.slice(0, limit.count);
+  if (limit !== null && limit.count < entries.length) {
+    return selectWindow(entries, limit.count, limit.fromEnd).map((entry) => entry.key);
+  }
+  entries.sort(compareEntries);
+  return entries.map((entry) => entry.key);
 }
