@@ -1,5 +1,6 @@
 import type { BoxStore, BoxStorePort } from '../platform/boxStore/port';
 import { ChatMessage } from '../records/ChatMessage';
+import { MessageTextCache } from './MessageTextCache';
 import { UserLocalDatabase } from './UserLocalDatabase';
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -38,6 +39,7 @@ export class UnreadableChatError extends Error {
 export class LocalDatabase {
   static readonly boxName = 'messages';
   private readonly chats = new Map<string, ChatEntry>();
+  private readonly texts = new MessageTextCache();
 
   private constructor(private readonly box: BoxStore) {}
 
@@ -91,7 +93,7 @@ export class LocalDatabase {
       // From here on a new request makes a new write, which runs after this one.
       if (entry.queued === write) entry.queued = null;
       if (entry.unreadable) return this.refuse(key);
-      const texts = write.messages.map((message) => JSON.stringify(message.dbVal()));
+      const texts = write.messages.map((message) => this.texts.text(message));
       try {
         await this.box.putList(key, texts);
       } catch (e) {
