@@ -1,3 +1,6 @@
+import { Eyes } from '../../core/records/Eyes';
+import { Gender } from '../../core/records/Gender';
+import { HairStyle } from '../../core/records/HairStyle';
 import BaseBody from '../assets/avatar/BaseBody.svg';
 import BaseBodyOutline from '../assets/avatar/BaseBodyOutline.svg';
 import BaseHead from '../assets/avatar/BaseHead.svg';
@@ -43,24 +46,13 @@ import HairPonytailBackOutline from '../assets/avatar/HairPonytailBackOutline.sv
 import HairPonytailFront from '../assets/avatar/HairPonytailFront.svg';
 import HairPonytailFrontOutline from '../assets/avatar/HairPonytailFrontOutline.svg';
 
-/** The member names the picture knows; anything else in a record draws as the fallback. */
-export type AvatarGenderName = 'male' | 'female' | 'other';
-export type HairStyleName =
-  | 'bald'
-  | 'buzz'
-  | 'crew'
-  | 'caesar'
-  | 'afro'
-  | 'flow'
-  | 'medium'
-  | 'pixie'
-  | 'bangs'
-  | 'ponytail'
-  | 'pigtails';
-export type EyesName = 'Lines' | 'Glasses' | 'Sunglasses' | 'Slanted' | 'Anime' | 'Cross';
+/** The two skin layers. */
 export type AvatarBase = 'Body' | 'Head';
 
-/** What the picture reads of an appearance. */
+/**
+ * What the picture reads of an appearance. Typed as text on purpose: a record may carry a name the tables do
+ * not know, and that must draw the fallback rather than reach a file path.
+ */
 export interface AvatarLayerSource {
   gender: string;
   hairMale: string;
@@ -89,13 +81,13 @@ interface ArtPair {
 const art = (name: string, url: string): Art => ({ name, url });
 
 // The only way from a record to a file: these tables, keyed by the enumerations' members.
-const hairArt: Readonly<Record<HairStyleName, { back: ArtPair; front: ArtPair } | null>> = {
-  bald: null,
-  buzz: same(art('HairBuzz', HairBuzz), art('HairBuzzOutline', HairBuzzOutline)),
-  crew: same(art('HairCrew', HairCrew), art('HairCrewOutline', HairCrewOutline)),
-  caesar: same(art('HairCaesar', HairCaesar), art('HairCaesarOutline', HairCaesarOutline)),
-  pixie: same(art('HairPixie', HairPixie), art('HairPixieOutline', HairPixieOutline)),
-  afro: {
+const hairArt: Readonly<Record<HairStyle, { back: ArtPair; front: ArtPair } | null>> = {
+  [HairStyle.bald]: null,
+  [HairStyle.buzz]: same(art('HairBuzz', HairBuzz), art('HairBuzzOutline', HairBuzzOutline)),
+  [HairStyle.crew]: same(art('HairCrew', HairCrew), art('HairCrewOutline', HairCrewOutline)),
+  [HairStyle.caesar]: same(art('HairCaesar', HairCaesar), art('HairCaesarOutline', HairCaesarOutline)),
+  [HairStyle.pixie]: same(art('HairPixie', HairPixie), art('HairPixieOutline', HairPixieOutline)),
+  [HairStyle.afro]: {
     back: {
       fill: art('HairAfroBack', HairAfroBack),
       outline: art('HairAfroBackOutline', HairAfroBackOutline),
@@ -105,7 +97,7 @@ const hairArt: Readonly<Record<HairStyleName, { back: ArtPair; front: ArtPair } 
       outline: art('HairAfroFrontOutline', HairAfroFrontOutline),
     },
   },
-  flow: {
+  [HairStyle.flow]: {
     back: {
       fill: art('HairFlowBack', HairFlowBack),
       outline: art('HairFlowBackOutline', HairFlowBackOutline),
@@ -115,7 +107,7 @@ const hairArt: Readonly<Record<HairStyleName, { back: ArtPair; front: ArtPair } 
       outline: art('HairFlowFrontOutline', HairFlowFrontOutline),
     },
   },
-  medium: {
+  [HairStyle.medium]: {
     back: {
       fill: art('HairMediumBack', HairMediumBack),
       outline: art('HairMediumBackOutline', HairMediumBackOutline),
@@ -125,7 +117,7 @@ const hairArt: Readonly<Record<HairStyleName, { back: ArtPair; front: ArtPair } 
       outline: art('HairMediumFrontOutline', HairMediumFrontOutline),
     },
   },
-  bangs: {
+  [HairStyle.bangs]: {
     back: {
       fill: art('HairBangsBack', HairBangsBack),
       outline: art('HairBangsBackOutline', HairBangsBackOutline),
@@ -135,7 +127,7 @@ const hairArt: Readonly<Record<HairStyleName, { back: ArtPair; front: ArtPair } 
       outline: art('HairBangsFrontOutline', HairBangsFrontOutline),
     },
   },
-  ponytail: {
+  [HairStyle.ponytail]: {
     back: {
       fill: art('HairPonytailBack', HairPonytailBack),
       outline: art('HairPonytailBackOutline', HairPonytailBackOutline),
@@ -145,7 +137,7 @@ const hairArt: Readonly<Record<HairStyleName, { back: ArtPair; front: ArtPair } 
       outline: art('HairPonytailFrontOutline', HairPonytailFrontOutline),
     },
   },
-  pigtails: {
+  [HairStyle.pigtails]: {
     back: {
       fill: art('HairPigtailsBack', HairPigtailsBack),
       outline: art('HairPigtailsBackOutline', HairPigtailsBackOutline),
@@ -171,13 +163,13 @@ const clothesArt: ArtPair = {
   outline: art('ClothesCasualOutline', ClothesCasualOutline),
 };
 
-const eyesArt: Readonly<Record<EyesName, Art>> = {
-  Lines: art('EyesLines', EyesLines),
-  Glasses: art('EyesGlasses', EyesGlasses),
-  Sunglasses: art('EyesSunglasses', EyesSunglasses),
-  Slanted: art('EyesSlanted', EyesSlanted),
-  Anime: art('EyesAnime', EyesAnime),
-  Cross: art('EyesCross', EyesCross),
+const eyesArt: Readonly<Record<Eyes, Art>> = {
+  [Eyes.Lines]: art('EyesLines', EyesLines),
+  [Eyes.Glasses]: art('EyesGlasses', EyesGlasses),
+  [Eyes.Sunglasses]: art('EyesSunglasses', EyesSunglasses),
+  [Eyes.Slanted]: art('EyesSlanted', EyesSlanted),
+  [Eyes.Anime]: art('EyesAnime', EyesAnime),
+  [Eyes.Cross]: art('EyesCross', EyesCross),
 };
 
 const empty = (tint: AvatarTint): AvatarLayer => ({ name: null, url: null, tint });
@@ -189,7 +181,7 @@ function lookup<K extends string, V>(table: Readonly<Record<K, V>>, key: string)
 
 /** The hair style shown: the male one for a male character, the female one otherwise. */
 export function hairStyleOf(source: AvatarLayerSource): string {
-  return source.gender === 'male' ? source.hairMale : source.hairFemale;
+  return source.gender === Gender.male ? source.hairMale : source.hairFemale;
 }
 
 /** A hair layer; `bald` and any style not in the table give an empty layer. */
@@ -213,7 +205,7 @@ export function getAvatarClothes(outline: boolean): AvatarLayer {
 /** The eyes drawn in their own colours; an unknown name draws the plain `Lines`. */
 export function getAvatarEyes(eyes: string, hideEyes: boolean): AvatarLayer {
   if (hideEyes) return empty('none');
-  return layer(lookup(eyesArt, eyes) ?? eyesArt.Lines, 'none');
+  return layer(lookup(eyesArt, eyes) ?? eyesArt[Eyes.Lines], 'none');
 }
 
 /** The eleven layers of the character picture, bottom first. */

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { useNotify } from '../../core/controllers/useNotify';
 import { FocusNode } from './FocusNode';
+import { getBorderRadius } from './getBorderRadius';
 import { openGenderPrompt } from './genderPrompt';
 import type { TextEditingController } from './TextEditingController';
 import { kindAttributes, type TextCapitalization, type TextInputAction } from './textFieldKind';
@@ -349,5 +350,4 @@ function TrailingGlyph({ path }: { path: string }) {
 }
 
 /** The corner radius of fields, and of the pictures that sit beside them. */
-OrvikTextField.getBorderRadius = ({ circular = false }: { circular?: boolean } = {}): number =>
-  circular ? 24 : 5;
+OrvikTextField.getBorderRadius = getBorderRadius;

@@ -1,0 +1,61 @@
+import type { CSSProperties, ElementType } from 'react';
+import styles from './OrvikText.module.css';
+
+export interface OrvikTextProps {
+  /** Null shows "DNE". */
+  text: string | null | undefined;
+  fontSize: number;
+  fontWeight: CSSProperties['fontWeight'];
+  /** A CSS colour; default the theme's text colour. */
+  color?: string | null;
+  /** A glow of this colour, blurred by half the font size. */
+  shadowColor?: string | null;
+  textAlign: CSSProperties['textAlign'];
+  /** Null: no limit. Overflow ends in an ellipsis. */
+  maxLines?: number | null;
+  /** Given the finished style, returns the style to use (e.g. a configured font). */
+  styleModifier?: ((style: CSSProperties) => CSSProperties) | null;
+  /** The element to render; a span unless given. */
+  as?: ElementType;
+  className?: string;
+  id?: string;
+}
+
+/** The app's text: themed colour, an optional glow, an ellipsis where it overflows. Always a text node. */
+export function OrvikText({
+  text,
+  fontSize,
+  fontWeight,
+  color,
+  shadowColor,
+  textAlign,
+  maxLines = null,
+  styleModifier = null,
+  as: Element = 'span',
+  className,
+  id,
+}: OrvikTextProps) {
+  let style: CSSProperties = {
+    color: color ?? 'var(--orvik-text)',
+    fontSize,
+    fontWeight,
+    textAlign,
+    textShadow: shadowColor ? `0 0 ${fontSize * 0.5}px ${shadowColor}` : undefined,
+  };
+  if (maxLines != null) {
+    style = { ...style, WebkitLineClamp: maxLines } as CSSProperties;
+  }
+  if (styleModifier) style = styleModifier(style);
+  const classes = [
+    styles.text,
+    maxLines === 1 ? styles.oneLine : maxLines != null ? styles.clamped : '',
+    className,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <Element className={classes} style={style} id={id}>
+      {text ?? 'DNE'}
+    </Element>
+  );
+}
