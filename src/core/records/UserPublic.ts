@@ -1,7 +1,5 @@
 import { AvatarAppearance } from './AvatarAppearance';
 import { OrvikImage } from './OrvikImage';
-// Loaded so that a GIF in "img" is recognised (and refused) rather than failing as an unknown kind.
-import './OrvikGif';
 import { OrvikVisualContent } from './OrvikVisualContent';
 import { asMap, readMap, readString, readTime, timeToMs, type JsonMap } from './readers';
 import { UserBadges } from './UserBadges';

@@ -1,3 +1,4 @@
+// The media base class; import it through OrvikVisualContent.ts, which also loads the media kinds.
 import { NotifySDK } from '../controllers/NotifySDK';
 import { MediaType } from './MediaType';
 import { mediaKinds, type MediaParts } from './mediaKinds';
@@ -100,7 +101,7 @@ export class OrvikVisualContent extends NotifySDK {
 
 function kinds(): { image: NonNullable<typeof mediaKinds.image>; gif: NonNullable<typeof mediaKinds.gif> } {
   const { image, gif } = mediaKinds;
-  if (!image || !gif) throw new Error('OrvikImage and OrvikGif must be loaded before media records are read');
+  if (!image || !gif) throw new Error('Media kinds are not loaded: import OrvikVisualContent.ts');
   return { image, gif };
 }
 
