@@ -31,6 +31,31 @@ describe('local backend start and persistence', () => {
     expect(second.tree.read(['mirevo', 'users', DEMO_ACCOUNT.uid, 'avatars', 'demo-char-juno'])).toBeNull();
   });
 
+  it("points kept seed voices at this build's recordings, leaving uploaded audio alone", async () => {
+    const store = new MemoryKeyValueStore();
+    const first = await start({ store });
+    const lines = 'mirevo/voices/v1/lines/nova/pickup/lines';
+    const current = first.tree.read([...lines.split('/'), 'nova-hello', 'audio']);
+    await first.adminDatabase.ref(`${lines}/nova-hello/audio`).set('/assets/nova-hello-0ldH4sh.wav');
+    await first.adminDatabase
+      .ref('mirevo/voices/v1/speakers/nova/sample/audio')
+      .set('/assets/nova-sample-0ldH4sh.wav');
+    await first.adminDatabase
+      .ref(`${lines}/uploaded`)
+      .set({ text: 'Hi', audio: 'https://files.example/x.mp3' });
+    await first.close();
+
+    const second = await start({ store });
+    expect(second.tree.read([...lines.split('/'), 'nova-hello', 'audio'])).toBe(current);
+    expect(second.tree.read(['mirevo', 'voices', 'v1', 'speakers', 'nova', 'sample', 'audio'])).toMatch(
+      /nova-sample.*\.wav$/,
+    );
+    expect(second.tree.read(['mirevo', 'voices', 'v1', 'speakers', 'nova', 'sample', 'audio'])).not.toContain(
+      '0ldH4sh',
+    );
+    expect(second.tree.read([...lines.split('/'), 'uploaded', 'audio'])).toBe('https://files.example/x.mp3');
+  });
+
   it('gathers many writes into one save after the debounce', async () => {
     const store = new MemoryKeyValueStore();
     const backend = await start({ store, persistDebounceMs: 200 });

@@ -21,6 +21,7 @@ import { IdbKeyValueStore } from './persistence/IdbKeyValueStore';
 import type { LocalKeyValueStore } from './persistence/LocalKeyValueStore';
 import { MemoryKeyValueStore } from './persistence/MemoryKeyValueStore';
 import { SEED_ACCOUNTS } from './seed/seedAccounts';
+import { seedAudioRefresh } from './seed/seedAudioRefresh';
 import { buildSeedTree } from './seed/seedTree';
 import { LocalFileStorage } from './storage/LocalFileStorage';
 
@@ -187,12 +188,18 @@ export class LocalBackend implements Backend {
     const stored = await this.store.get<StoredTree>(TREE_KEY);
     if (stored && stored.version === 1) {
       this.tree.commit(stored.root);
+      // Bundled recordings get new addresses with each build: a kept tree follows them.
+      const refresh = seedAudioRefresh(stored.root);
+      if (refresh.length) {
+        this.tree.apply(refresh);
+        this.dirty = true;
+      }
     } else if (this.options.seed ?? true) {
       await this.seed();
     }
     await this.auth.load();
     this.tree.onChange = () => this.scheduleSave();
-    if (!stored) await this.flush();
+    if (this.dirty) await this.flush();
     this.listenToPage();
     return {
       auth: this.auth,

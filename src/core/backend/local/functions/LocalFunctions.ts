@@ -94,8 +94,8 @@ export class LocalFunctions implements FunctionsPort {
   }
 
   private async answer(name: string, request: unknown, caller: LocalCaller | null): Promise<unknown> {
-    // A turn of the event loop, as a network round trip would take at least.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Never answered in the caller's own turn, as over a network; a microtask, so fake timers don't hold it.
+    await Promise.resolve();
     const script = this.scripts.get(name);
     if (script?.delayMs !== undefined && script.delayMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, script.delayMs));

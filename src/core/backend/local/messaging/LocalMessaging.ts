@@ -9,15 +9,15 @@ function newToken(): string {
 
 function emit<T>(callbacks: readonly Callback<T>[], value: T): void {
   for (const callback of [...callbacks]) {
-    // Delivered from a task of their own, as the messaging service does.
-    setTimeout(() => {
+    // Delivered after the caller's turn, never inside it.
+    queueMicrotask(() => {
       if (!callbacks.includes(callback)) return;
       try {
         callback(value);
       } catch (error) {
         console.error('Local messaging: a listener failed', error);
       }
-    }, 0);
+    });
   }
 }
 
