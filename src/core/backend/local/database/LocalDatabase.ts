@@ -60,7 +60,9 @@ export class LocalDatabase implements DatabasePort {
   ): Unsubscribe {
     const refusal = this.readRefusal(spec.keys);
     if (refusal) {
-      if (cancel) this.tree.enqueue(() => cancel(refusal));
+      this.tree.enqueue(() =>
+        cancel ? cancel(refusal) : console.warn(`Local database: ${refusal.message}`),
+      );
       return () => {};
     }
     const entry: ListenerEntry = {
@@ -120,7 +122,7 @@ export class LocalDatabase implements DatabasePort {
         const own = joinPath(childKeys);
         for (const other of paths) {
           const otherPath = joinPath(other.childKeys);
-          if (other !== undefined && otherPath !== own && otherPath.startsWith(`${own}/`)) {
+          if (otherPath !== own && otherPath.startsWith(`${own}/`)) {
             throw new Error(`path "${own}" is an ancestor of "${otherPath}"`);
           }
         }

@@ -90,6 +90,17 @@ describe('local functions', () => {
     expect(await call).toEqual({ code: 'deadline-exceeded', message: 'deadline-exceeded' });
   });
 
+  it('ends a call without a limit after the client default of 70 s', async () => {
+    vi.useFakeTimers();
+    backend.functions.script('echo', { neverAnswer: true });
+    let outcome: unknown = null;
+    void failure(backend.functions.call('echo', {})).then((result) => (outcome = result));
+    await vi.advanceTimersByTimeAsync(69_999);
+    expect(outcome).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ code: 'deadline-exceeded' });
+  });
+
   it('runs scripts: delay, never answer, fail, reply; and clears them', async () => {
     vi.useFakeTimers();
     backend.functions.script('echo', { delayMs: 1000, reply: { malformed: true } });

@@ -21,6 +21,9 @@ export interface RecordedRequest {
   readonly at: number;
 }
 
+/** The callable client's own limit when the caller gives none. */
+export const DEFAULT_TIMEOUT_MS = 70_000;
+
 /** A deep copy through JSON, as a request or reply crossing the network would be. */
 function overTheWire(value: unknown): unknown {
   if (value === undefined) return null;
@@ -51,8 +54,7 @@ export class LocalFunctions implements FunctionsPort {
     const caller = this.caller();
     this.recorded.push({ name, data: request, uid: caller?.uid ?? null, at: this.now() });
     const answer = this.answer(name, request, caller);
-    const timeoutMs = options?.timeoutMs;
-    if (timeoutMs === undefined) return answer;
+    const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(
         () => reject(new FunctionsError('deadline-exceeded', 'deadline-exceeded')),
