@@ -1,3 +1,4 @@
+import { appSettings } from '../../records/appSettings';
 import { AvatarInfo } from '../../records/AvatarInfo';
 import type { ChatUserInfo } from '../../records/ChatUserInfo';
 import { ChatMessage } from '../../records/ChatMessage';
@@ -20,7 +21,7 @@ export const CHAT_REPLY_TIMEOUT_MS = 30_000;
 export const CLASSIFY_TIMEOUT_MS = 10_000;
 export const DEFAULT_CALL_MODEL_ID = 'eleven_turbo_v2';
 /** Named in the failed call set-up message when the version policy gives no support address. */
-export const DEFAULT_SUPPORT_EMAIL = 'support@mirevo.app';
+export const DEFAULT_SUPPORT_EMAIL = appSettings.supportEmail;
 
 function appVersion(): string {
   return OrvikVersioning.appVersion.dbVal();
