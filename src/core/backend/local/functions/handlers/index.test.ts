@@ -172,6 +172,22 @@ describe('local function handlers', () => {
       expect(reply.avatar['userInfo']).toMatchObject({ muted: false, num_messages: 0, num_unread: 0 });
     });
 
+    it('createAvatar never replaces a character the user already has, and keeps only character fields', async () => {
+      await h.call('mirevo-muteOrUnmuteChat', { mute: true, chatID: 'c1' });
+      const again = await rejection(
+        h.call('mirevo-createAvatar', { avatar: character('c1', { name: 'Other' }) }),
+      );
+      expect(again.code).toBe('already-exists');
+      expect(await h.read('mirevo/users/alice/avatars/c1')).toMatchObject({
+        name: 'Nova',
+        userInfo: { muted: true },
+      });
+      const reply = (await h.call('mirevo-createAvatar', { avatar: character('c3', { extra: 'x' }) })) as {
+        avatar: Record<string, unknown>;
+      };
+      expect(reply.avatar).not.toHaveProperty('extra');
+    });
+
     it('the chat reply is deterministic, re-keys the user message and counts both messages', async () => {
       const request = {
         avatarInfo: character('c1'),
