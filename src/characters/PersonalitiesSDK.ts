@@ -2,13 +2,15 @@ import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
 import { LoadableSDK } from '../core/controllers/LoadableSDK';
 import type { Listener } from '../core/controllers/NotifySDK';
 import { Personality } from '../core/records/Personality';
+import type { PersonalityLookup } from '../core/records/PersonalityLookup';
+import type { Role } from '../core/records/Role';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The featured personalities, highest rank first, read from the backend at each sign-in. */
-export class PersonalitiesSDK extends LoadableSDK {
+export class PersonalitiesSDK extends LoadableSDK implements PersonalityLookup {
   personalities: Personality[] = [];
 
   constructor(private readonly getFirebaseUtils: () => FirebaseUtils | null) {
@@ -26,8 +28,8 @@ export class PersonalitiesSDK extends LoadableSDK {
   }
 
   /** The loaded personality whose key is the role's name in lower case; null when none is loaded. */
-  getPersonality(role: string): Personality | null {
-    const key = role.toLowerCase();
+  getPersonality(role: Role): Personality | null {
+    const key = String(role).toLowerCase();
     return this.personalities.find((p) => p.key === key) ?? null;
   }
 
