@@ -374,6 +374,9 @@ describe('account and profile wrappers on the local backend', () => {
       gender: 'Female',
     });
     expect(await h.read(`mirevo/users/${uid}/avatars/first`)).toMatchObject({ name: 'Iris' });
+    expect(h.local.analytics.events).toContainEqual(
+      expect.objectContaining({ name: 'sign_up', params: { method: 'email' } }),
+    );
   });
 
   it('createUser without a birthday sends nothing and fails', async () => {
@@ -410,6 +413,17 @@ describe('account and profile wrappers on the local backend', () => {
       data: { username: 'demo', password: DEMO_ACCOUNT.password },
     });
     expect(h.utils.auth.currentUser?.uid).toBe(DEMO_ACCOUNT.uid);
+    expect(h.local.analytics.events).toContainEqual(
+      expect.objectContaining({ name: 'login', params: { method: 'email' } }),
+    );
+  });
+
+  it('a failing analytics event neither fails the sign-in nor goes unhandled', async () => {
+    vi.spyOn(h.local.analytics, 'logLogin').mockRejectedValue(new Error('analytics down'));
+    await account().signInWithUsernameAndPassword(DEMO_ACCOUNT.password, DEMO_ACCOUNT.username);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.utils.auth.currentUser?.uid).toBe(DEMO_ACCOUNT.uid);
+    expect(log).toHaveBeenCalledWith('logLogin e = Error: analytics down');
   });
 
   it('signInWithUsernameAndPassword with a wrong password fails with the server code and signs nobody in', async () => {

@@ -8,12 +8,6 @@ export const mirevoUpdateUserChatStatus: LocalFunctionHandler = async (data, con
   const chatId = requireKey(request, 'chat_id');
   const active = requireBool(request, 'active');
   const { ref } = await requireStoredAvatar(context, uid, chatId);
-  const update: Record<string, unknown> = {
-    'userInfo/is_online': active,
-    'userInfo/ts_online': context.now(),
-  };
-  // Opening a chat reads it.
-  if (active) update['userInfo/num_unread'] = 0;
-  await ref.update(update);
+  await ref.update({ 'userInfo/is_online': active, 'userInfo/ts_online': context.now() });
   return null;
 };
