@@ -61,6 +61,11 @@ describe('AuthUtils', () => {
     }
   });
 
+  it('services that have not started yet count as signed out', async () => {
+    const firebaseUtils = new FirebaseUtils(new LocalBackend({ persistence: 'memory' }));
+    expect(new AuthUtils(() => firebaseUtils).userID).toBeNull();
+  });
+
   it('without backend services it counts as signed out and notifies once', async () => {
     const authUtils = new AuthUtils(() => null);
     const listener = vi.fn();

@@ -20,9 +20,12 @@ export class AuthUtils extends LoadableSDK {
     super();
   }
 
-  /** The current user's id; null without backend services or while nobody is signed in. */
+  /** The current user's id; null without started backend services or while nobody is signed in. */
   get userID(): string | null {
-    return this.getFirebaseUtils()?.auth.currentUser?.uid ?? null;
+    const firebaseUtils = this.getFirebaseUtils();
+    // A second start-up may hold services that have not started yet: count that as no backend.
+    if (!firebaseUtils?.isStarted) return null;
+    return firebaseUtils.auth.currentUser?.uid ?? null;
   }
 
   get isLoggedIn(): boolean {

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeBoxStore } from '../platform/boxStore/fake';
 import { AvatarAppearance } from '../records/AvatarAppearance';
 import { AvatarInfo } from '../records/AvatarInfo';
+import { ChatMessage } from '../records/ChatMessage';
+import { MessageAction } from '../records/MessageAction';
+import { Sender } from '../records/Sender';
 import { LocalDatabase } from './LocalDatabase';
 import { MemoryObjects } from './MemoryObjects';
 import { OrvikMemory } from './OrvikMemory';
@@ -92,8 +95,22 @@ describe('OrvikMemory', () => {
     expect(memory.homeSDK.isLoaded).toBe(true);
   });
 
-  it('stores messages under the user it was made for', async () => {
-    const memory = await makeMemory('alice');
-    expect(memory.localMessages.userID).toBe('alice');
+  it('a write through a disposed cache lands under its own user, not the one signed in since', async () => {
+    const store = new FakeBoxStore();
+    const localDatabase = await LocalDatabase.getInstance(store);
+    const make = (userID: string | null) => {
+      const memory = new OrvikMemory({ getFirebaseUtils: () => null, localDatabase, userID });
+      memory.initialize();
+      return memory;
+    };
+    const alice = make('alice');
+    alice.dispose();
+    make('bob');
+    await alice.localMessages.updateMessages('c', [
+      ChatMessage.newTextMessage(MessageAction.none, Sender.companion, 'late reply'),
+    ]);
+    const box = store.box(LocalDatabase.boxName);
+    expect(await box.getList('alice_c_messages')).toHaveLength(1);
+    expect(await box.getList('bob_c_messages')).toBeNull();
   });
 });
