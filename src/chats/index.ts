@@ -1,2 +1,13 @@
+export { ChatAiTyping } from './ChatAiTyping';
+export { ChatAlertItems } from './ChatAlertItems';
+export type { ChatContext } from './ChatContext';
+export { ChatDisplay } from './ChatDisplay';
+export { ChatFunctions } from './ChatFunctions';
+export { detachedChatHost } from './ChatHost';
+export type { ChatDialogs, ChatHost, ChatNavigator, ChatNotificationPermission } from './ChatHost';
 export { ChatSDK } from './ChatSDK';
+export type { ChatRowOptions } from './ChatSDK';
+export { ChatsFollowupListener } from './ChatsFollowupListener';
+export { ChatsListener } from './ChatsListener';
 export { HomeSDK } from './HomeSDK';
+export { MessagesSDK } from './MessagesSDK';

@@ -1,5 +1,5 @@
 import { PersonalitiesSDK } from '../../characters';
-import { ChatSDK, HomeSDK } from '../../chats';
+import { ChatSDK, detachedChatHost, HomeSDK, type ChatHost } from '../../chats';
 import { VoicesSDK } from '../../voice';
 import type { FirebaseUtils } from '../backend/FirebaseUtils';
 import type { Unsubscribe } from '../backend/ports';
@@ -17,6 +17,8 @@ export interface OrvikMemoryOptions {
   readonly localDatabase: LocalDatabase;
   /** The user signed in when the cache is made (null while nobody is); its messages are stored under this id. */
   readonly userID: string | null;
+  /** Navigation, dialogs, the notification permission and icons for the chat controllers (default: none). */
+  readonly chatHost?: ChatHost;
 }
 
 /**
@@ -35,12 +37,14 @@ export class OrvikMemory {
   readonly localMessages: UserLocalDatabase;
   readonly getFirebaseUtils: () => FirebaseUtils | null;
   readonly userID: string | null;
+  readonly chatHost: ChatHost;
   private controllers: { homeSDK: HomeSDK; voicesSDK: VoicesSDK; personalitiesSDK: PersonalitiesSDK } | null =
     null;
 
   constructor(options: OrvikMemoryOptions) {
     this.getFirebaseUtils = options.getFirebaseUtils;
     this.userID = options.userID;
+    this.chatHost = options.chatHost ?? detachedChatHost;
     this.localMessages = options.localDatabase.forUser(options.userID);
   }
 
@@ -59,7 +63,7 @@ export class OrvikMemory {
   initialize(): void {
     for (const kind of [MemoryObjects.chats, MemoryObjects.users]) this.memoryObjects.set(kind, new Map());
     const personalitiesSDK = new PersonalitiesSDK(this.getFirebaseUtils);
-    const homeSDK = new HomeSDK();
+    const homeSDK = new HomeSDK(this);
     const voicesSDK = new VoicesSDK(this.getFirebaseUtils);
     this.controllers = { homeSDK, voicesSDK, personalitiesSDK };
   }
@@ -67,7 +71,7 @@ export class OrvikMemory {
   /** The chat controller of the character's key, made from the first record asked for. */
   getChat(avatarInfo: AvatarInfo): ChatSDK {
     const chat = this.ensureInsertedAndReturn(
-      () => new ChatSDK(avatarInfo),
+      () => new ChatSDK(avatarInfo, this),
       MemoryObjects.chats,
       avatarInfo.key,
     );

@@ -1,0 +1,229 @@
+import type { AvatarInfo } from '../core/records/AvatarInfo';
+import { ChatMessage } from '../core/records/ChatMessage';
+import type { MirevoMessage } from '../core/records/MirevoMessage';
+import type { UserLocalDatabase } from '../core/store/UserLocalDatabase';
+import type { ChatSDK } from './ChatSDK';
+import type { HomeSDK } from './HomeSDK';
+
+/** A chat's stored list being read into memory; what changes meanwhile wins over what is stored. */
+interface PendingRead {
+  readonly done: Promise<void>;
+  /** Keys removed from memory while the read runs: the stored copies must not come back. */
+  readonly removed: Set<string>;
+  /** The chat was emptied while the read ran: nothing stored is taken. */
+  cleared: boolean;
+}
+
+/**
+ * The messages of every chat of the signed-in user, one list per chat id, oldest first, written through to
+ * the local store. Each chat's list stays the same array for the life of the store (views hold it); every
+ * change is made in memory before the first wait. A store is made once per signed-in period and closed with
+ * its home list: a closed store changes and writes nothing.
+ */
+export class MessagesSDK {
+  readonly messagesByChat = new Map<string, ChatMessage[]>();
+  /** How many messages of each key a chat holds, so that a new key costs no scan of the history. */
+  private readonly keyCounts = new Map<string, Map<string, number>>();
+  /** Chats whose stored list has been read (or is being read) into memory. */
+  private readonly reads = new Map<string, PendingRead | null>();
+  private closed = false;
+
+  constructor(
+    readonly localDatabase: UserLocalDatabase,
+    private readonly homeSDK: HomeSDK,
+  ) {}
+
+  /** A store holding the stored messages of the characters, read one chat after another. */
+  static async loadFromMemory(
+    avatars: Iterable<AvatarInfo>,
+    localDatabase: UserLocalDatabase,
+    homeSDK: HomeSDK,
+  ): Promise<MessagesSDK> {
+    const store = new MessagesSDK(localDatabase, homeSDK);
+    await store.loadChats(avatars);
+    return store;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Stops every later change and write (the signed-in period ended). */
+  close(): void {
+    this.closed = true;
+  }
+
+  /**
+   * Reads the stored lists of the characters whose chats are not held yet, one after another. A chat that
+   * does not read is logged and stays as memory has it (its writes are refused until a read succeeds).
+   */
+  async loadChats(avatars: Iterable<AvatarInfo>): Promise<void> {
+    for (const avatar of [...avatars]) {
+      if (this.closed) return;
+      if (this.reads.has(avatar.key)) continue;
+      try {
+        await this.ensureRead(avatar.key);
+      } catch (e) {
+        console.log(`loadChats ${avatar.key} e = ${String(e)}`);
+      }
+    }
+  }
+
+  /** The avatar's stored messages, straight from the local store (not kept). */
+  getChatMessages(avatarInfo: AvatarInfo): Promise<ChatMessage[]> {
+    return this.localDatabase.getMessages(avatarInfo);
+  }
+
+  /** The chat's in-memory list; made empty (and kept) for a chat never seen. */
+  getLoadedChatMessages(chatId: string): ChatMessage[] {
+    let list = this.messagesByChat.get(chatId);
+    if (!list) {
+      list = [];
+      this.messagesByChat.set(chatId, list);
+      this.keyCounts.set(chatId, new Map());
+    }
+    return list;
+  }
+
+  /** Whether the chat holds this very message. */
+  holds(chatId: string, message: ChatMessage): boolean {
+    if (!this.counts(chatId).get(message.key)) return false;
+    const list = this.getLoadedChatMessages(chatId);
+    for (let i = list.length - 1; i >= 0; i--) if (list[i] === message) return true;
+    return false;
+  }
+
+  /**
+   * Removes every message of the message's key from the chat and, with `add`, appends the message; then
+   * writes the chat. With `add` false it is the store's delete.
+   */
+  async addMessage(add: boolean, avatarInfo: Pick<AvatarInfo, 'key'>, message: ChatMessage): Promise<void> {
+    if (this.closed) return;
+    const chatId = avatarInfo.key;
+    this.removeKey(chatId, message.key);
+    if (add) this.append(chatId, message);
+    await this.write(chatId);
+  }
+
+  /** Moves the message to the end under a new key (the backend keeps it under that key). */
+  async rekeyMessage(avatarInfo: Pick<AvatarInfo, 'key'>, message: ChatMessage, key: string): Promise<void> {
+    if (this.closed) return;
+    const chatId = avatarInfo.key;
+    this.removeKey(chatId, message.key);
+    message.key = key;
+    this.removeKey(chatId, key);
+    this.append(chatId, message);
+    await this.write(chatId);
+  }
+
+  /**
+   * Stores a message the backend produced outside a request (a follow-up or a push message). A new key
+   * counts as unread and moves the chat's last-chat time to now; a known key replaces the message. Resolves
+   * with the stored message, or null when the store is closed. Rejects when the local write fails (the
+   * message stays in memory).
+   */
+  async processMirevoMessage(chatId: string, mirevoMessage: MirevoMessage): Promise<ChatMessage | null> {
+    if (this.closed) return null;
+    const message = ChatMessage.newFromAssistant(mirevoMessage);
+    const known = this.removeKey(chatId, message.key);
+    this.append(chatId, message);
+    const written = this.write(chatId);
+    const avatar = this.homeSDK.getAvatar(chatId);
+    if (avatar) {
+      const chatSDK = this.homeSDK.context.getChat(avatar);
+      if (!known) {
+        chatSDK.avatarInfo.userInfo.numUnread += 1;
+        chatSDK.avatarInfo.dateLastChat = new Date();
+      }
+      chatSDK.notifyListeners();
+    }
+    this.homeSDK.updateChatOrder();
+    await written;
+    return message;
+  }
+
+  /** Empties the chat, reports it closed for the recent state, writes the empty list and re-sorts the home list. */
+  async deleteAllMessages(chatSDK: ChatSDK): Promise<void> {
+    if (this.closed) return;
+    const chatId = chatSDK.avatarInfo.key;
+    this.getLoadedChatMessages(chatId).length = 0;
+    this.counts(chatId).clear();
+    const pending = this.reads.get(chatId);
+    if (pending) pending.cleared = true;
+    else this.reads.set(chatId, null);
+    chatSDK.functions.openedChat(false, { justToUpdateRecent: true });
+    try {
+      await this.write(chatId);
+    } finally {
+      this.homeSDK.updateChatOrder();
+    }
+  }
+
+  private counts(chatId: string): Map<string, number> {
+    this.getLoadedChatMessages(chatId);
+    return this.keyCounts.get(chatId)!;
+  }
+
+  private append(chatId: string, message: ChatMessage): void {
+    this.getLoadedChatMessages(chatId).push(message);
+    const counts = this.counts(chatId);
+    counts.set(message.key, (counts.get(message.key) ?? 0) + 1);
+  }
+
+  /** Removes every message of the key; true when there was one. Scans from the end, where re-sent and re-keyed messages sit. */
+  private removeKey(chatId: string, key: string): boolean {
+    const counts = this.counts(chatId);
+    let left = counts.get(key) ?? 0;
+    if (left === 0) return false;
+    const list = this.getLoadedChatMessages(chatId);
+    for (let i = list.length - 1; i >= 0 && left > 0; i--) {
+      if (list[i].key === key) {
+        list.splice(i, 1);
+        left--;
+      }
+    }
+    counts.delete(key);
+    this.reads.get(chatId)?.removed.add(key);
+    return true;
+  }
+
+  /** Writes the chat's whole list, once its stored list is in memory (so a write never drops stored history). */
+  private async write(chatId: string): Promise<void> {
+    await this.ensureRead(chatId);
+    if (this.closed) return;
+    await this.localDatabase.updateMessages(chatId, this.getLoadedChatMessages(chatId));
+  }
+
+  /**
+   * Reads the chat's stored list into memory once: stored messages whose keys memory does not hold go
+   * before what memory holds, in stored order. A failed read is forgotten, so the next use tries again.
+   */
+  private ensureRead(chatId: string): Promise<void> {
+    if (this.reads.has(chatId)) return this.reads.get(chatId)?.done ?? Promise.resolve();
+    const removed = new Set<string>();
+    const read: PendingRead = {
+      removed,
+      cleared: false,
+      done: this.localDatabase.getMessages({ key: chatId }).then(
+        (stored) => {
+          if (this.reads.get(chatId) === read) this.reads.set(chatId, null);
+          if (this.closed || read.cleared) return;
+          const counts = this.counts(chatId);
+          const earlier = stored.filter((m) => !counts.get(m.key) && !removed.has(m.key));
+          if (earlier.length === 0) return;
+          const list = this.getLoadedChatMessages(chatId);
+          const merged = earlier.concat(list);
+          list.length = 0;
+          for (const m of merged) list.push(m);
+          for (const m of earlier) counts.set(m.key, (counts.get(m.key) ?? 0) + 1);
+        },
+        (e: unknown) => {
+          if (this.reads.get(chatId) === read) this.reads.delete(chatId);
+          throw e;
+        },
+      ),
+    };
+    this.reads.set(chatId, read);
+    return read.done;
+  }
+}
