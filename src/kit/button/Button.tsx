@@ -53,7 +53,7 @@ export function Button({
   const border = outlined ? (buttonSize === ButtonSize.small ? 2 : 3) : 0;
   const font = fonts[buttonSize];
   return (
-    <ViewButton buttonType={ButtonType.fade} onTap={tap} label={loading ? text : undefined}>
+    <ViewButton buttonType={ButtonType.fade} onTap={tap} label={text}>
       <div
         className={styles.box}
         data-variant={variant}

@@ -369,7 +369,13 @@ export function ViewButton(props: ViewButtonProps) {
 
   if (!onTap && !onLongPress) {
     return (
-      <div ref={boxRef} className={`${styles.box} ${className ?? ''}`} style={style} aria-disabled="true">
+      <div
+        ref={boxRef}
+        className={`${styles.box} ${className ?? ''}`}
+        style={style}
+        aria-label={label}
+        aria-disabled="true"
+      >
         {inner}
       </div>
     );
