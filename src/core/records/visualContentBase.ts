@@ -54,8 +54,9 @@ export class OrvikVisualContent extends NotifySDK {
     if (!map) return null;
     const versioningInfo = VersioningInfo.fromDb(map['vi']);
     const type = enumByName(MediaType, readString(map, 'type') ?? '', true);
+    if (!versioningInfo || !type) return null;
     const obj = asMap(map['obj'], 'obj');
-    if (!versioningInfo || !type || !obj) return null;
+    if (!obj) return null;
     const parts: MediaParts = { ...readIdAndSize(map), versioningInfo, thumbnailImage: readThumbnail(map) };
     if (type === MediaType.image) return kinds().image(readString(obj, 'url'), parts);
     const url = readString(obj, 'url');
