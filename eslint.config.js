@@ -21,7 +21,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['firebase', 'firebase/*', '@firebase/*'],
+              regex: '^(firebase|@firebase/[^/]+)(/.*)?$',
               message: 'Firebase is imported only inside src/core/backend/firebase/.',
             },
           ],

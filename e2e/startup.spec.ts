@@ -1,9 +1,95 @@
 import { expect, test } from '@playwright/test';
+import { demo, expectWelcome, openApp, setRecord, signIn, signOut, waitForStart } from './fixtures/app';
 
-test('the production build loads on a phone', async ({ page }) => {
+const policyPath = 'mirevo/info/version/flutter';
+
+test('the production build loads on a phone and shows the welcome page to a signed-out user', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Mirevo' })).toBeVisible();
+  await openApp(page);
+  await expectWelcome(page);
   expect(errors).toEqual([]);
+});
+
+test('a backend slower than 5 s shows the offline page, and "Try Again" connects', async ({ page }) => {
+  await openApp(page);
+  await waitForStart(page);
+  await page.evaluate(() => window.__mirevoLocal!.setStartDelay(7_000));
+  await page.clock.install();
+  await page.reload();
+  await page.waitForFunction(() => window.__mirevoApp !== undefined);
+  await page.clock.runFor(5_100);
+  await expect(page.getByRole('heading', { name: 'No Connection' })).toBeVisible();
+  await page.evaluate(() => window.__mirevoLocal!.setStartDelay(0));
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('Reconnecting...')).toBeVisible();
+  await page.clock.runFor(3_000);
+  await expectWelcome(page);
+});
+
+test('a version read slower than 10 s shows the offline page', async ({ page }) => {
+  await openApp(page);
+  await waitForStart(page);
+  await page.evaluate((path) => window.__mirevoLocal!.delayReads(path, 60_000), policyPath);
+  await page.clock.install();
+  await page.reload();
+  await page.waitForFunction(() => window.__mirevoApp !== undefined);
+  await page.clock.runFor(9_000);
+  await expect(page.getByRole('heading', { name: 'No Connection' })).toBeHidden();
+  await page.clock.runFor(1_500);
+  await expect(page.getByRole('heading', { name: 'No Connection' })).toBeVisible();
+});
+
+test('a policy that requires a newer app shows the update page, and a later change restarts the tree', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForStart(page);
+  await setRecord(page, policyPath, {
+    generic: {
+      current: { version: '2.0.0' },
+      required: { version: '2.0.0', title: 'Time to update', message: 'Write to help@mirevo.app for help.' },
+    },
+    links: { android: 'https://play.example/mirevo', orvik: 'https://mirevo.app' },
+  });
+  await expect(page.getByRole('heading', { name: 'Time to update' })).toBeVisible();
+  await expect(page.getByText('Installed Version: 1.2.2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download Update' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'help@mirevo.app' })).toBeVisible();
+  await setRecord(page, `${policyPath}/generic/required/version`, '1.2.2');
+  await expectWelcome(page);
+});
+
+test('the root follows a sign-in and a sign-out', async ({ page }) => {
+  await openApp(page);
+  await waitForStart(page);
+  await expectWelcome(page);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: `Hi, ${demo.firstName}` })).toBeVisible();
+  await signOut(page);
+  await expectWelcome(page);
+});
+
+test('a theme change keeps the open pages and survives a reload', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page);
+  await waitForStart(page);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: `Hi, ${demo.firstName}` })).toBeVisible();
+  await page.evaluate(() => window.__mirevoApp!.navigator.openProfile());
+  await expect(page.getByText('Profile').first()).toBeVisible();
+  const surface = () =>
+    page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--orvik-primary').trim(),
+    );
+  const light = await surface();
+  await page.getByRole('button', { name: 'Switch to dark theme' }).last().click();
+  await expect.poll(surface).not.toBe(light);
+  await expect(page.getByText('Profile').first()).toBeVisible();
+  const dark = await surface();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: `Hi, ${demo.firstName}` })).toBeVisible();
+  expect(await surface()).toBe(dark);
 });

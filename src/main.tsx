@@ -1,17 +1,60 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MirevoApp } from './core/app/MirevoApp';
+import { MirevoRoot } from './core/app/MirevoRoot';
+import type { Backend } from './core/backend/ports';
+import { firebaseConfig } from './core/backend/firebase/firebaseConfig';
+import { CapacitorBoxStore } from './core/platform/boxStore/capacitor';
+import { WebBoxStore } from './core/platform/boxStore/web';
+import { createCapacitorDeviceServices } from './core/platform/capacitorDeviceServices';
+import { createWebDeviceServices } from './core/platform/webDeviceServices';
+import { renderGalleryIfRequested } from './kit/gallery/renderGalleryIfRequested';
+import './kit/fonts/bundledFonts';
+import './main.css';
 
-function Placeholder() {
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Mirevo</h1>
-      <p>Starting…</p>
-    </main>
-  );
+declare global {
+  interface Window {
+    /** Development and e2e builds: the running app, for browser tests. */
+    __mirevoApp?: MirevoApp;
+  }
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+const withTestHooks = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+
+/** The hosted Firebase project when it is configured, else the backend that runs in the page. */
+async function chooseBackend(native: boolean): Promise<Backend> {
+  const config = firebaseConfig();
+  if (config) {
+    const { FirebaseBackend } = await import('./core/backend/firebase/FirebaseBackend');
+    return new FirebaseBackend(config, { native });
+  }
+  const { LocalBackend } = await import('./core/backend/local/LocalBackend');
+  const backend = new LocalBackend({ sessionSettings: withTestHooks ? window.sessionStorage : null });
+  if (withTestHooks) {
+    const { installLocalControl } = await import('./core/backend/local/LocalControl');
+    installLocalControl(backend);
+  }
+  return backend;
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root')!;
+  if (renderGalleryIfRequested(container)) return;
+  const native = Capacitor.isNativePlatform();
+  const backend = await chooseBackend(native);
+  const app = MirevoApp.create({
+    backend,
+    device: native ? createCapacitorDeviceServices() : createWebDeviceServices(),
+    boxStore: native ? new CapacitorBoxStore() : new WebBoxStore(),
+  });
+  if (withTestHooks) window.__mirevoApp = app;
+  createRoot(container).render(
+    <StrictMode>
+      <MirevoRoot app={app} />
+    </StrictMode>,
+  );
+  await app.loadApp();
+}
+
+void main();

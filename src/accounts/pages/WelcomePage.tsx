@@ -1,0 +1,22 @@
+import type { RootPageProps } from '../../core/app/MirevoRoot';
+import { AppPageName } from '../../core/navigation/AppPageName';
+import { OrvikIconPosition } from '../../kit/navigationBar/OrvikIconPosition';
+import { OrvikStandardPage } from '../../kit/standardPage/OrvikStandardPage';
+import styles from './WelcomePage.module.css';
+
+/** The root while nobody is signed in. */
+export default function WelcomePage({ app }: RootPageProps) {
+  return (
+    <OrvikStandardPage
+      themesUtils={app.themesUtils}
+      pageName={AppPageName.welcome}
+      iconPosition={OrvikIconPosition.middle}
+      showThemeToggle
+    >
+      <div className={styles.body}>
+        <h1 className={styles.title}>Welcome to Mirevo</h1>
+        <p className={styles.text}>Your AI companions, always there to talk.</p>
+      </div>
+    </OrvikStandardPage>
+  );
+}

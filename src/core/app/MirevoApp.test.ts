@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNT } from '../backend/local/seed/seedAccounts';
+import { makeTestApp } from '../../testing/makeTestApp';
+import { BACKEND_START_LIMIT_MS, VERSION_READ_LIMIT_MS, VERSION_READ_RETRY_LIMIT_MS } from './MirevoApp';
+
+const policyPath = 'mirevo/info/version/flutter';
+
+function policy(
+  required: string,
+  links: unknown = { android: 'https://store.example/mirevo', orvik: 'https://mirevo.app' },
+) {
+  return {
+    generic: { current: { version: required, title: 'New', message: 'm' }, required: { version: required } },
+    links,
+  };
+}
+
+/** A test app whose backend has already started (seeding hashes passwords in real time, not on the fake clock). */
+async function startedBackend(options: Parameters<typeof makeTestApp>[0] = {}) {
+  const made = makeTestApp(options);
+  await made.backend.start();
+  return made;
+}
+
+/** Lets queued promise work and the backend's zero-delay events run. */
+async function flush(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('starts online: follows the policy and the signed-out state, then restarts the tree once', async () => {
+    const { app } = await startedBackend();
+    const restarts = vi.fn();
+    app.subscribe(restarts);
+    const done = app.loadApp();
+    await flush(100);
+    await done;
+    expect(app.offline).toBe(false);
+    expect(app.firebaseUtils).not.toBeNull();
+    expect(app.versionControl?.updateRequired).toBe(false);
+    expect(app.authUtils.isLoaded).toBe(true);
+    expect(app.initialized).toBe(true);
+    expect(restarts).toHaveBeenCalled();
+  });
+
+  it('runs offline when the backend misses its 5 s limit, reads no policy, and retries the backend in the background', async () => {
+    const { app, backend } = makeTestApp({ startDelayMs: 6_000 });
+    const reads = vi.spyOn(backend.database, 'ref');
+    const done = app.loadApp();
+    await flush(BACKEND_START_LIMIT_MS + 10);
+    await done;
+    expect(app.offline).toBe(true);
+    expect(app.firebaseUtils).toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+    const navigator = app.navigator;
+    const themes = app.themesUtils;
+    await vi.waitFor(() => expect(app.firebaseUtils).not.toBeNull(), { timeout: 5_000, interval: 200 });
+    // The background retry only brings the backend; every other service stays the one the tree uses.
+    expect(app.firebaseUtils).not.toBeNull();
+    expect(app.navigator).toBe(navigator);
+    expect(app.themesUtils).toBe(themes);
+    expect(app.offline).toBe(true);
+  });
+
+  it.each([
+    ['first start', false, VERSION_READ_LIMIT_MS],
+    ['retry from the offline page', true, VERSION_READ_RETRY_LIMIT_MS],
+  ])('goes offline when the policy read outlasts its limit on the %s', async (_name, offlineMode, limit) => {
+    const { app } = await startedBackend({ readDelays: { [policyPath]: 60_000 } });
+    const done = app.loadApp({ offlineMode });
+    await flush(limit - 50);
+    expect(app.offline).toBe(false);
+    await flush(100);
+    await done;
+    expect(app.offline).toBe(true);
+    expect(app.authUtils.isLoaded).toBe(false);
+  });
+
+  it('a second "Try Again" while a start-up runs joins it instead of starting another', async () => {
+    const { app } = await startedBackend();
+    const first = app.loadApp({ offlineMode: true });
+    const second = app.loadApp({ offlineMode: true });
+    expect(second).toBe(first);
+    await flush(100);
+    await first;
+  });
+
+  it.each([
+    ['requires a newer version', policy('9.0.0'), true],
+    ['yields no policy', { links: {} }, true],
+    ['is the current version', policy('1.2.2'), false],
+  ])('chooses the update page when the policy %s', async (_name, record, required) => {
+    const { app, control } = await startedBackend();
+    await control.set(policyPath, record);
+    const done = app.loadApp();
+    await flush(100);
+    await done;
+    expect(app.versionControl === null || app.versionControl.updateRequired).toBe(required);
+  });
+
+  it('keeps the built-in policy for an invalid record and still follows the sign-in state', async () => {
+    const { app, control } = await startedBackend();
+    await control.set(policyPath, { generic: policy('9.0.0').generic });
+    const done = app.loadApp();
+    await flush(100);
+    await done;
+    expect(app.versionControl?.updateRequired).toBe(false);
+    expect(app.authUtils.isLoaded).toBe(true);
+  });
+
+  it('restarts the tree on a later policy change, not on the value delivered at subscription', async () => {
+    const { app, control } = await startedBackend();
+    const done = app.loadApp();
+    await flush(100);
+    await done;
+    const restarts = vi.fn();
+    app.subscribe(restarts);
+    await flush(100);
+    expect(restarts).not.toHaveBeenCalled();
+    await control.set(policyPath, policy('9.9.9'));
+    await flush(10);
+    expect(restarts).toHaveBeenCalledTimes(1);
+    expect(app.versionControl?.updateRequired).toBe(true);
+  });
+});
+
+describe('sign-in state', () => {
+  async function started() {
+    const made = await startedBackend();
+    const done = made.app.loadApp();
+    await flush(100);
+    await done;
+    return made;
+  }
+
+  it('signing in replaces the memory cache and the theme service, loads the user, logs "mirevo_loaded" and restarts the tree', async () => {
+    const { app, control, backend } = await started();
+    const memory = app.memory;
+    const themes = app.themesUtils;
+    const restarts = vi.fn();
+    app.subscribe(restarts);
+    await control.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await flush(100);
+    expect(app.memory).not.toBe(memory);
+    expect(app.themesUtils).not.toBe(themes);
+    expect(app.userSDK?.userID).toBe(DEMO_ACCOUNT.uid);
+    expect(app.userSDK?.isLoaded).toBe(true);
+    expect(restarts).toHaveBeenCalledTimes(1);
+    expect(backend.analytics.events.map((e) => e.name)).toContain('mirevo_loaded');
+  });
+
+  it('signing out resets the stored theme choice to the device brightness and clears the analytics user', async () => {
+    const { app, control, device, backend } = await started();
+    await control.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await flush(100);
+    app.themesUtils.swapTheme({ dark: false, writeToDb: true });
+    device.brightness.set('dark');
+    await control.signOut();
+    await flush(100);
+    expect(app.userSDK).toBeNull();
+    expect(app.themesUtils.isDarkActive()).toBe(true);
+    expect(device.preferences.stored.get('activeDarkTheme')).toBe(JSON.stringify('null'));
+    expect(backend.analytics.userId).toBeNull();
+  });
+
+  it('a sign-in handling that resumes after a quick sign-out stops', async () => {
+    const { app, control } = await started();
+    const signIn = control.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await signIn;
+    // Sign out before the user's load has come back.
+    await control.signOut();
+    await flush(100);
+    expect(app.userSDK).toBeNull();
+    expect(app.memory.userID).toBeNull();
+  });
+});
+
+describe('lifecycle', () => {
+  it('ignores events before the set-up finished; paused enters and resumed leaves the background', async () => {
+    const { app, device } = await startedBackend();
+    device.lifecycle.emit('paused');
+    expect(app.inBackground).toBe(false);
+    const done = app.loadApp();
+    await flush(100);
+    await done;
+    device.lifecycle.emit('paused');
+    expect(app.inBackground).toBe(true);
+    device.lifecycle.emit('hidden');
+    expect(app.inBackground).toBe(true);
+    device.lifecycle.emit('resumed');
+    expect(app.inBackground).toBe(false);
+  });
+});

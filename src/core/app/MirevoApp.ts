@@ -1,0 +1,359 @@
+import { AuthUtils } from '../backend/AuthUtils';
+import { DatabaseUtils } from '../backend/DatabaseUtils';
+import { FirebaseUtils } from '../backend/FirebaseUtils';
+import type { FunctionsAppState, PersonalityLookup } from '../backend/functions/FunctionsAppState';
+import { TimeoutError } from '../backend/functions/TimeoutError';
+import { withTimeout } from '../backend/functions/withTimeout';
+import type { Backend, DataSnapshot } from '../backend/ports';
+import { AppNavigator } from '../navigation/AppNavigator';
+import type { BoxStorePort } from '../platform/boxStore/port';
+import type { DeviceServices } from '../platform/DeviceServices';
+import type { LifecycleState } from '../platform/lifecycle/port';
+import type { PreferencesPort } from '../platform/preferences/port';
+import { OrvikVersioning } from '../records/OrvikVersioning';
+import { VersionControl } from '../records/VersionControl';
+import { LocalDatabase } from '../store/LocalDatabase';
+import { OrvikMemory } from '../store/OrvikMemory';
+import type { UserSDK } from '../user/UserSDK';
+import { OrvikLocalization } from '../../kit/strings/OrvikLocalization';
+import { ThemesUtils } from '../../kit/theme/ThemesUtils';
+import { readEnvironment, type Environment } from './environment';
+
+export const BACKEND_START_LIMIT_MS = 5_000;
+export const VERSION_READ_LIMIT_MS = 10_000;
+export const VERSION_READ_RETRY_LIMIT_MS = 15_000;
+
+export interface MirevoAppOptions {
+  readonly backend: Backend;
+  readonly device: DeviceServices;
+  readonly boxStore: BoxStorePort;
+  readonly environment?: Environment;
+}
+
+/**
+ * The hub that owns every service: it runs start-up, follows the version policy and the sign-in state, and
+ * restarts the screen tree. The root view reads it through `subscribe`/`getSnapshot`.
+ *
+ * Every start-up run has a generation number; a run that is no longer the newest writes nothing, so a late,
+ * stale run can never replace the services a live page is using.
+ */
+export class MirevoApp {
+  private static current: MirevoApp | null = null;
+
+  /** The app of this process. */
+  static get instance(): MirevoApp {
+    if (!MirevoApp.current) throw new Error('MirevoApp used before it was created');
+    return MirevoApp.current;
+  }
+
+  /** Makes the process's app; tests make a fresh one per test. */
+  static create(options: MirevoAppOptions): MirevoApp {
+    MirevoApp.current?.stopListening();
+    MirevoApp.current = new MirevoApp(options);
+    return MirevoApp.current;
+  }
+
+  sharedPreferences!: PreferencesPort;
+  localDatabase!: LocalDatabase;
+  themesUtils!: ThemesUtils;
+  navigator!: AppNavigator;
+  memory!: OrvikMemory;
+  readonly versioning = OrvikVersioning;
+  localization!: OrvikLocalization;
+  versionControl: VersionControl | null = null;
+  authUtils!: AuthUtils;
+  firebaseUtils: FirebaseUtils | null = null;
+  environment: Environment = {};
+  initialized = false;
+  offline = false;
+  inBackground = false;
+  userSDK: UserSDK | null = null;
+  /** The set-up failed with an error (not a time-out); the root shows the start-up error page. */
+  startupError: unknown = null;
+
+  private generation = 0;
+  private loading: Promise<void> | null = null;
+  /** Counts sign-in state events, so a handling that resumes after a newer event stops. */
+  private authEvent = 0;
+  private unsubscribePolicy: (() => void) | null = null;
+  private rootRevision = 0;
+  private readonly rootListeners = new Set<() => void>();
+  private readonly stopLifecycle: () => void;
+  private readonly setupAppListener = () => this.setupApp();
+  private readonly authEventListener = () => void this.handleAuthEvent();
+
+  /** What the cloud-function wrappers read of the app at call time. */
+  readonly functionsState: FunctionsAppState = {
+    get userSDK() {
+      return MirevoApp.current?.userSDK ?? null;
+    },
+    get supportEmail() {
+      return MirevoApp.current?.versionControl?.supportEmail ?? null;
+    },
+    loadedPersonalities: async (): Promise<PersonalityLookup> => {
+      const personalities = this.memory.personalitiesSDK;
+      await personalities.load();
+      return personalities as unknown as PersonalityLookup;
+    },
+  };
+
+  private constructor(private readonly options: MirevoAppOptions) {
+    this.stopLifecycle = options.device.lifecycle.onStateChange((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+  }
+
+  get device(): DeviceServices {
+    return this.options.device;
+  }
+
+  // ---- the root view's store ----
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.rootListeners.add(listener);
+    return () => {
+      this.rootListeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): number => this.rootRevision;
+
+  /** Restarts the whole screen tree: a new navigator key drops every open page and the root is chosen again. */
+  setupApp(): void {
+    this.navigator?.getNavigatorKey({ createNewKey: true });
+    this.rootRevision++;
+    for (const listener of [...this.rootListeners]) listener();
+  }
+
+  // ---- start-up ----
+
+  /** Single-flight: a call while one runs (a second tap on "Try Again") joins the running one. */
+  loadApp({ offlineMode = false }: { offlineMode?: boolean } = {}): Promise<void> {
+    this.loading ??= this.runLoadApp(offlineMode).finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  get isLoading(): boolean {
+    return this.loading !== null;
+  }
+
+  private async runLoadApp(offlineMode: boolean): Promise<void> {
+    this.startupError = null;
+    try {
+      await this.initialize(offlineMode);
+    } catch (e) {
+      console.log(`Error starting the app, e = ${String(e)}`);
+      this.startupError = e;
+      this.setupApp();
+      return;
+    }
+    this.authUtils.addListener(this.setupAppListener);
+    this.setupApp();
+  }
+
+  private async initialize(offlineMode: boolean): Promise<void> {
+    const generation = ++this.generation;
+    this.unsubscribePolicy?.();
+    this.unsubscribePolicy = null;
+    this.initialized = false;
+    this.offline = false;
+    await this.setup(generation);
+    if (generation !== this.generation) return;
+    this.initialized = true;
+    const firebaseUtils = this.firebaseUtils;
+    if (!firebaseUtils) {
+      void this.retryBackendStart(generation);
+      return;
+    }
+    try {
+      await this.handleVersionControl(generation, firebaseUtils, offlineMode);
+    } catch (e) {
+      if (e instanceof TimeoutError) this.setupApp();
+      else console.log(`Error checking the version, e = ${String(e)}`);
+    }
+  }
+
+  private async setup(generation: number): Promise<void> {
+    const { device, backend, boxStore } = this.options;
+    await device.systemBars.makeStatusBarTransparent();
+    await device.orientation.lockPortrait();
+    const environment = this.options.environment ?? readEnvironment();
+    const localDatabase = await LocalDatabase.getInstance(boxStore);
+    const themesUtils = this.newThemes();
+    await themesUtils.init();
+    const firebaseUtils = new FirebaseUtils(backend, this.functionsState);
+    let started: FirebaseUtils | null = firebaseUtils;
+    try {
+      await withTimeout(firebaseUtils.load(), BACKEND_START_LIMIT_MS, 'TimedOut');
+    } catch (e) {
+      if (!(e instanceof TimeoutError)) throw e;
+      started = null;
+    }
+    if (generation !== this.generation) {
+      themesUtils.dispose();
+      return;
+    }
+    this.environment = environment;
+    this.sharedPreferences = device.preferences;
+    this.localDatabase = localDatabase;
+    this.replaceThemes(themesUtils);
+    this.setBackend(started);
+    if (!started) this.offline = true;
+    this.navigator ??= new AppNavigator(this);
+    this.authUtils?.removeListener(this.setupAppListener);
+    this.authUtils?.removeListener(this.authEventListener);
+    this.authUtils = new AuthUtils(() => this.firebaseUtils);
+    this.replaceMemory(null);
+    this.localization = new OrvikLocalization();
+    this.versionControl = VersionControl.mocked();
+  }
+
+  /** The backend missed its start-up limit: try once more in the background, keeping every other service. */
+  private async retryBackendStart(generation: number): Promise<void> {
+    const firebaseUtils = new FirebaseUtils(this.options.backend, this.functionsState);
+    try {
+      await withTimeout(firebaseUtils.load(), BACKEND_START_LIMIT_MS, 'TimedOut');
+      if (generation === this.generation) this.setBackend(firebaseUtils);
+    } catch (e) {
+      if (generation === this.generation) this.offline = true;
+      if (!(e instanceof TimeoutError)) console.log(`Error starting the backend, e = ${String(e)}`);
+    }
+  }
+
+  private async handleVersionControl(
+    generation: number,
+    firebaseUtils: FirebaseUtils,
+    offlineMode: boolean,
+  ): Promise<void> {
+    const ref = firebaseUtils.database.versionRef();
+    const limit = offlineMode ? VERSION_READ_RETRY_LIMIT_MS : VERSION_READ_LIMIT_MS;
+    let snapshot: DataSnapshot | null = null;
+    try {
+      snapshot = await withTimeout(ref.get(), limit, 'TimedOut');
+    } catch (e) {
+      if (e instanceof TimeoutError) {
+        if (generation === this.generation) this.offline = true;
+        throw e;
+      }
+      // An unreadable policy keeps the built-in one; sign-in handling still starts.
+      console.log(`Error reading the version policy, e = ${String(e)}`);
+    }
+    if (generation !== this.generation) return;
+    if (snapshot) this.applyPolicy(snapshot.val());
+    await this.authUtils.load(this.authEventListener);
+    if (generation !== this.generation) return;
+    let events = 0;
+    this.unsubscribePolicy = ref.onValue((next) => {
+      if (generation !== this.generation) return;
+      // The first event is the value just read.
+      if (events++ === 0) return;
+      this.applyPolicy(next.val());
+      this.setupApp();
+    });
+  }
+
+  /** Takes the backend's policy; an invalid record keeps the policy held before. */
+  private applyPolicy(value: unknown): void {
+    try {
+      this.versionControl = VersionControl.fromDb(value);
+    } catch (e) {
+      console.log(`Invalid version policy, e = ${String(e)}`);
+    }
+  }
+
+  // ---- sign-in state ----
+
+  private async handleAuthEvent(): Promise<void> {
+    const event = ++this.authEvent;
+    const generation = this.generation;
+    const current = () => event === this.authEvent && generation === this.generation;
+    try {
+      this.userSDK = null;
+      const uid = this.authUtils.userID;
+      this.replaceMemory(uid);
+      const themesUtils = this.newThemes();
+      this.replaceThemes(themesUtils);
+      if (uid !== null) {
+        console.log(`userID = ${uid}`);
+        const userSDK = this.memory.getUser(uid);
+        this.userSDK = userSDK;
+        await userSDK.load();
+        if (!current()) return;
+        this.memory.loadEverything();
+      } else {
+        await themesUtils.init();
+        if (!current()) return;
+        const dark = themesUtils.deviceBrightness === 'dark';
+        themesUtils.setActiveTheme(true);
+        themesUtils.setActiveTheme(false);
+        themesUtils.swapTheme({ dark });
+      }
+      const analytics = this.firebaseUtils?.analytics;
+      if (!analytics) return;
+      await analytics.setUserId(uid);
+      if (!current()) return;
+      await analytics.logEvent('mirevo_loaded');
+    } catch (e) {
+      console.log(`Error handling the sign-in state, e = ${String(e)}`);
+    }
+  }
+
+  // ---- lifecycle ----
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (!this.initialized) return;
+    switch (state) {
+      case 'resumed':
+      case 'inactive':
+        this.inBackground = false;
+        break;
+      case 'paused':
+        this.inBackground = true;
+        void this.localDatabase.flush().catch((e: unknown) => console.log(`flush e = ${String(e)}`));
+        break;
+      case 'detached':
+      case 'hidden':
+        break;
+    }
+  }
+
+  // ---- helpers ----
+
+  private newThemes(): ThemesUtils {
+    const { device } = this.options;
+    return new ThemesUtils({
+      preferences: device.preferences,
+      brightness: device.brightness,
+      systemBars: device.systemBars,
+      isInBackground: () => this.inBackground,
+    });
+  }
+
+  private replaceThemes(themesUtils: ThemesUtils): void {
+    if (this.themesUtils !== themesUtils) this.themesUtils?.dispose();
+    this.themesUtils = themesUtils;
+  }
+
+  private replaceMemory(userID: string | null): void {
+    this.memory?.dispose();
+    this.memory = new OrvikMemory({
+      getFirebaseUtils: () => this.firebaseUtils,
+      localDatabase: this.localDatabase,
+      userID,
+    });
+    this.memory.initialize();
+  }
+
+  private setBackend(firebaseUtils: FirebaseUtils | null): void {
+    this.firebaseUtils = firebaseUtils;
+    DatabaseUtils.bindDatabase(firebaseUtils ? firebaseUtils.services.database : null);
+  }
+
+  private stopListening(): void {
+    this.stopLifecycle();
+    this.unsubscribePolicy?.();
+    this.generation++;
+  }
+}

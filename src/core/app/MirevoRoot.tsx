@@ -1,0 +1,52 @@
+import { lazy, Suspense, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import { PageStackView } from '../navigation/PageStackView';
+import { ThemeRoot } from '../../kit/theme/ThemeRoot';
+import { chooseRoot } from './chooseRoot';
+import type { MirevoApp } from './MirevoApp';
+import { StartupErrorPage } from './pages/StartupErrorPage';
+import styles from './MirevoRoot.module.css';
+
+export interface RootPageProps {
+  app: MirevoApp;
+}
+
+// Each root page loads with its own chunk, so start-up fetches only the first screen.
+const OfflineRoot = lazy(() => import('./pages/OfflineRoot'));
+const UpdateRequiredRoot = lazy(() => import('./pages/UpdateRequiredRoot'));
+const WelcomePage = lazy(() => import('../../accounts/pages/WelcomePage'));
+const HomeWidget = lazy(() => import('../../chats/pages/HomeWidget'));
+
+const roots: Record<
+  'offline' | 'update_required' | 'welcome' | 'home',
+  LazyExoticComponent<ComponentType<RootPageProps>>
+> = {
+  offline: OfflineRoot,
+  update_required: UpdateRequiredRoot,
+  welcome: WelcomePage,
+  home: HomeWidget,
+};
+
+/** The top of the screen tree: the theme, then the page stack over the root page chosen for the app's state. */
+export function MirevoRoot({ app }: RootPageProps) {
+  useSyncExternalStore(app.subscribe, app.getSnapshot, app.getSnapshot);
+  const choice = chooseRoot({
+    startupFailed: app.startupError !== null,
+    offline: app.offline,
+    versionControl: app.versionControl,
+    userID: app.startupError === null ? (app.authUtils?.userID ?? null) : null,
+  });
+  if (choice === 'startup_error') return <StartupErrorPage onRetry={() => void app.loadApp()} />;
+  const Root = roots[choice];
+  return (
+    <ThemeRoot themesUtils={app.themesUtils}>
+      <PageStackView
+        stack={app.navigator.stack}
+        root={
+          <Suspense fallback={<div className={styles.loading} />}>
+            <Root app={app} />
+          </Suspense>
+        }
+      />
+    </ThemeRoot>
+  );
+}

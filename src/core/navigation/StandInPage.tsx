@@ -1,0 +1,18 @@
+import { OrvikStandardPage } from '../../kit/standardPage/OrvikStandardPage';
+import type { ThemesUtils } from '../../kit/theme/ThemesUtils';
+import type { AppPageName } from './AppPageName';
+import styles from './StandInPage.module.css';
+
+export interface StandInPageProps {
+  themesUtils: ThemesUtils;
+  pageName: AppPageName;
+}
+
+/** What a page opener shows while that page is not part of this build yet. */
+export function StandInPage({ themesUtils, pageName }: StandInPageProps) {
+  return (
+    <OrvikStandardPage themesUtils={themesUtils} pageName={pageName} showThemeToggle>
+      <p className={styles.text}>This page is coming in a later version of Mirevo.</p>
+    </OrvikStandardPage>
+  );
+}
