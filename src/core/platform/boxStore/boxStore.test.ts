@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBoxStore } from './fake';
-import type { BoxStorePort } from './port';
+import type { BoxStore, BoxStorePort } from './port';
 import { WebBoxStore } from './web';
 
 let run = 0;
@@ -69,6 +69,39 @@ describe('IndexedDB box store across restarts', () => {
       'x',
     ]);
   });
+});
+
+describe('a box shared with another writer (another tab)', () => {
+  const others: [string, () => Promise<[BoxStore, (items: string[]) => Promise<void>]>][] = [
+    [
+      'IndexedDB',
+      async () => {
+        const prefix = `box-shared-${++run}-`;
+        const box = await new WebBoxStore(prefix).openBox('messages');
+        const other = await new WebBoxStore(prefix).openBox('messages');
+        return [box, (items) => other.putList('k', items)];
+      },
+    ],
+    [
+      'fake',
+      async () => {
+        const store = new FakeBoxStore();
+        const box = await store.openBox('messages');
+        return [box, async (items) => store.box('messages').items.seed('k', items)];
+      },
+    ],
+  ];
+
+  it.each(others)(
+    '%s: writes the whole list when the key was written since the box last saw it',
+    async (_n, open) => {
+      const [box, writeElsewhere] = await open();
+      await box.putList('k', texts(4));
+      await writeElsewhere(['x']);
+      await box.putList('k', [...texts(4), 'e']);
+      expect(await box.getList('k')).toEqual([...texts(4), 'e']);
+    },
+  );
 });
 
 describe('fake box store failures', () => {

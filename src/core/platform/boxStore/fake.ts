@@ -1,4 +1,12 @@
-import { DiffingBox, readHeadCount, type BoxHead, type BoxItemStorage } from './DiffingBox';
+import {
+  DiffingBox,
+  itemsToPut,
+  nextHead,
+  readHead,
+  type BoxItemStorage,
+  type StoredList,
+  type WriteResult,
+} from './DiffingBox';
 import type { BoxStore, BoxStorePort } from './port';
 
 /** Records in memory, with failures and pauses a test can script. */
@@ -15,34 +23,42 @@ class MemoryItems implements BoxItemStorage {
     return JSON.stringify(index === undefined ? [key] : [key, index]);
   }
 
-  async read(key: string): Promise<unknown[] | null> {
+  async read(key: string): Promise<StoredList | null> {
     await Promise.resolve();
     if (this.failingReads.has(key)) throw new Error(`read of ${key} failed`);
-    const count = readHeadCount(this.records.get(MemoryItems.recordKey(key)));
-    if (count === null) return null;
-    return Array.from({ length: count }, (_, i) => this.records.get(MemoryItems.recordKey(key, i)));
+    const head = readHead(this.records.get(MemoryItems.recordKey(key)));
+    if (head === null) return null;
+    const items = Array.from({ length: head.count }, (_, i) =>
+      this.records.get(MemoryItems.recordKey(key, i)),
+    );
+    return { items, generation: head.generation };
   }
 
   async write(
     key: string,
-    changes: readonly (readonly [number, string])[],
-    count: number,
-    writeHead: boolean,
-  ): Promise<void> {
+    list: readonly string[],
+    changed: readonly number[],
+    expected: number | null,
+  ): Promise<WriteResult> {
     if (this.writeGate) await this.writeGate;
     await Promise.resolve();
     if (this.failingWrites.has(key)) throw new Error(`write of ${key} failed`);
-    for (const [index, text] of changes) this.records.set(MemoryItems.recordKey(key, index), text);
-    for (let i = count; this.records.has(MemoryItems.recordKey(key, i)); i++) {
+    const head = readHead(this.records.get(MemoryItems.recordKey(key)));
+    const indexes = itemsToPut(head, expected, list, changed);
+    for (const i of indexes) this.records.set(MemoryItems.recordKey(key, i), list[i]);
+    for (let i = list.length; this.records.has(MemoryItems.recordKey(key, i)); i++) {
       this.records.delete(MemoryItems.recordKey(key, i));
     }
-    if (writeHead) this.records.set(MemoryItems.recordKey(key), { v: 1, count } satisfies BoxHead);
+    const next = nextHead(head, list.length);
+    this.records.set(MemoryItems.recordKey(key), next);
+    return { generation: next.generation, itemsPut: indexes.length };
   }
 
   /** Stores a list as it is, bypassing any box's memory of it (what an older or damaged store left). */
   seed(key: string, items: readonly unknown[]): void {
     items.forEach((item, i) => this.records.set(MemoryItems.recordKey(key, i), item));
-    this.records.set(MemoryItems.recordKey(key), { v: 1, count: items.length } satisfies BoxHead);
+    const head = readHead(this.records.get(MemoryItems.recordKey(key)));
+    this.records.set(MemoryItems.recordKey(key), nextHead(head, items.length));
   }
 }
 

@@ -1,5 +1,13 @@
 import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
-import { DiffingBox, readHeadCount, type BoxHead, type BoxItemStorage } from './DiffingBox';
+import {
+  DiffingBox,
+  itemsToPut,
+  nextHead,
+  readHead,
+  type BoxItemStorage,
+  type StoredList,
+  type WriteResult,
+} from './DiffingBox';
 import type { BoxStore, BoxStorePort } from './port';
 
 function onDone<T>(req: IDBRequest<T>, reject: (e: unknown) => void, then: (result: T) => void): void {
@@ -14,24 +22,25 @@ function onDone<T>(req: IDBRequest<T>, reject: (e: unknown) => void, then: (resu
 class IndexedDbItems implements BoxItemStorage {
   constructor(private readonly store: UseStore) {}
 
-  read(key: string): Promise<unknown[] | null> {
+  read(key: string): Promise<StoredList | null> {
     return this.store('readonly', (objects) => {
       // Requests are chained in their success callbacks so that the transaction is still active.
-      return new Promise<unknown[] | null>((resolve, reject) => {
-        onDone(objects.get([key]), reject, (head) => {
-          const count = readHeadCount(head);
-          if (count === null) return resolve(null);
-          if (count === 0) return resolve([]);
+      return new Promise<StoredList | null>((resolve, reject) => {
+        onDone(objects.get([key]), reject, (value) => {
+          const head = readHead(value);
+          if (head === null) return resolve(null);
+          const { count, generation } = head;
+          if (count === 0) return resolve({ items: [], generation });
           const range = IDBKeyRange.bound([key, 0], [key, count - 1]);
           onDone(objects.getAll(range), reject, (found) => {
-            if (found.length === count) return resolve(found);
+            if (found.length === count) return resolve({ items: found, generation });
             // A hole: place what is there by its index.
             onDone(objects.getAllKeys(range), reject, (foundKeys) => {
               const items = new Array<unknown>(count).fill(undefined);
               foundKeys.forEach((k, i) => {
                 items[(k as [string, number])[1]] = found[i];
               });
-              resolve(items);
+              resolve({ items, generation });
             });
           });
         });
@@ -41,15 +50,25 @@ class IndexedDbItems implements BoxItemStorage {
 
   write(
     key: string,
-    changes: readonly (readonly [number, string])[],
-    count: number,
-    writeHead: boolean,
-  ): Promise<void> {
+    list: readonly string[],
+    changed: readonly number[],
+    expected: number | null,
+  ): Promise<WriteResult> {
     return this.store('readwrite', (objects) => {
-      for (const [index, text] of changes) objects.put(text, [key, index]);
-      objects.delete(IDBKeyRange.bound([key, count], [key, Infinity]));
-      if (writeHead) objects.put({ v: 1, count } satisfies BoxHead, [key]);
-      return promisifyRequest(objects.transaction);
+      return new Promise<WriteResult>((resolve, reject) => {
+        onDone(objects.get([key]), reject, (value) => {
+          const head = readHead(value);
+          const indexes = itemsToPut(head, expected, list, changed);
+          for (const i of indexes) objects.put(list[i], [key, i]);
+          objects.delete(IDBKeyRange.bound([key, list.length], [key, Infinity]));
+          const next = nextHead(head, list.length);
+          objects.put(next, [key]);
+          const transaction = objects.transaction;
+          transaction.oncomplete = () => resolve({ generation: next.generation, itemsPut: indexes.length });
+          transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+          transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+        });
+      });
     });
   }
 }
