@@ -27,7 +27,7 @@ export default defineConfig({
   },
   projects: [{ name: 'pixel7', use: { ...devices['Pixel 7'] } }],
   webServer: {
-    command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort`,
+    command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -28,7 +28,9 @@ const roots: Record<
 
 /** The top of the screen tree: the theme, then the page stack over the root page chosen for the app's state. */
 export function MirevoRoot({ app }: RootPageProps) {
-  useSyncExternalStore(app.subscribe, app.getSnapshot, app.getSnapshot);
+  const revision = useSyncExternalStore(app.subscribe, app.getSnapshot, app.getSnapshot);
+  // Nothing is mounted until start-up has chosen a root for the first time.
+  if (revision === 0) return <div className={styles.loading} />;
   const choice = chooseRoot({
     startupFailed: app.startupError !== null,
     offline: app.offline,
