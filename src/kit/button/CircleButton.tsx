@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { OrvikIcon } from '../icon/OrvikIcon';
+import { isOrvikIcon, OrvikIcons } from '../icon/OrvikIcons';
 import { ThemeAttribute } from '../theme/ThemeAttribute';
 import { ButtonType } from '../viewButton/ButtonType';
 import { ViewButton } from '../viewButton/ViewButton';
@@ -8,9 +10,9 @@ import styles from './CircleButton.module.css';
 export interface CircleButtonProps {
   onTap?: (() => void) | null;
   label: string;
-  /** An icon drawn at 30 in `currentColor`. */
-  icon: ReactNode;
-  /** Space around the icon inside the circle: 5 for the add icon, 8 for the others. */
+  /** An icon name, drawn at 30 in the button's colour, or any icon drawn in `currentColor`. */
+  icon: OrvikIcons | ReactNode;
+  /** Space around the icon inside the circle; default 5 for the add icon, 8 for the others. */
   iconPadding?: number;
   /** Drawn in the accent colour (a muted chat's mute button). */
   highlighted?: boolean;
@@ -24,7 +26,7 @@ export function CircleButton({
   onTap,
   label,
   icon,
-  iconPadding = 8,
+  iconPadding,
   highlighted = false,
   size = 80,
   showSkeleton = false,
@@ -48,8 +50,11 @@ export function CircleButton({
             {showSkeleton ? (
               <div className={styles.skeleton} style={{ width: '100%', height: '100%' }} />
             ) : (
-              <div className={styles.icon} style={{ padding: iconPadding }}>
-                {icon}
+              <div
+                className={styles.icon}
+                style={{ padding: iconPadding ?? (icon === OrvikIcons.add ? 5 : 8) }}
+              >
+                {isOrvikIcon(icon) ? <OrvikIcon icon={icon} iconSize={30} color={tint} /> : icon}
               </div>
             )}
           </div>

@@ -124,7 +124,6 @@ export class DialogUtils {
       onTap: done?.onTap,
       destructive: done?.destructive ?? false,
       iconSize: 30,
-      iconIsLogo: done?.iconIsLogo,
     });
     await DialogUtils.createOptionsList([item], title, { message });
     options.onComplete?.();

@@ -31,7 +31,6 @@ export function OptionsSheet({ items, title, message, onChoose, onCancel }: Opti
             title={item.title}
             icon={item.icon}
             destructive={item.destructive}
-            iconIsLogo={item.iconIsLogo}
             onTap={() => onChoose(item)}
           />
         ))}

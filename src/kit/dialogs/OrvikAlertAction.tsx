@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { roleColor } from '../button/roleColor';
+import { OrvikIcon } from '../icon/OrvikIcon';
+import { isOrvikIcon, type OrvikIcons } from '../icon/OrvikIcons';
 import { ThemeAttribute } from '../theme/ThemeAttribute';
 import { ButtonType } from '../viewButton/ButtonType';
 import { ViewButton } from '../viewButton/ViewButton';
@@ -7,35 +9,33 @@ import styles from './OrvikAlertAction.module.css';
 
 export interface OrvikAlertActionProps {
   title: string;
-  icon?: ReactNode;
+  /** An icon name (social logos get a framed tile), or any icon drawn in `currentColor`. */
+  icon?: OrvikIcons | ReactNode;
   onTap: () => void;
   destructive?: boolean;
-  iconIsLogo?: boolean;
 }
 
 /** One option row of a sheet: icon, label centred between equal margins. */
-export function OrvikAlertAction({
-  title,
-  icon,
-  onTap,
-  destructive = false,
-  iconIsLogo = false,
-}: OrvikAlertActionProps) {
+export function OrvikAlertAction({ title, icon, onTap, destructive = false }: OrvikAlertActionProps) {
+  const named = isOrvikIcon(icon) ? icon : null;
+  const iconIsLogo = named !== null && OrvikIcon.socialLogos.has(named);
   const color = roleColor(destructive ? ThemeAttribute.error : ThemeAttribute.text);
   const side = iconIsLogo ? 50 : 35;
   let leading: ReactNode = null;
-  if (icon && iconIsLogo) {
+  if (named && iconIsLogo) {
     leading = (
       <div className={styles.logoTile}>
         <div className={styles.logoFrame}>
-          <div className={styles.logo}>{icon}</div>
+          <div className={styles.logo}>
+            <OrvikIcon icon={named} iconSize={30} keepOriginalColors />
+          </div>
         </div>
       </div>
     );
   } else if (icon) {
     leading = (
       <div className={styles.icon} style={{ color }}>
-        {icon}
+        {named ? <OrvikIcon icon={named} iconSize={30} color={color} /> : icon}
       </div>
     );
   }

@@ -2,18 +2,6 @@ import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/500.css';
 import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
-import {
-  mdiAccountEdit,
-  mdiBellOff,
-  mdiDelete,
-  mdiDotsHorizontal,
-  mdiHeart,
-  mdiMicrophone,
-  mdiPencil,
-  mdiPhone,
-  mdiPlus,
-  mdiShareVariant,
-} from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import { PageStack } from '../../core/navigation/PageStack';
 import { PageStackView } from '../../core/navigation/PageStackView';
@@ -25,10 +13,11 @@ import { ButtonPushStyle } from '../button/ButtonPushStyle';
 import { ButtonSize } from '../button/ButtonSize';
 import { CancelModalButton } from '../button/CancelModalButton';
 import { CircleButton } from '../button/CircleButton';
-import { MdiIcon } from '../button/MdiIcon';
 import { OrvikIconButton } from '../button/OrvikIconButton';
 import { roleColor } from '../button/roleColor';
 import { AlertItem } from '../dialogs/AlertItem';
+import { OrvikIcon } from '../icon/OrvikIcon';
+import { OrvikIcons } from '../icon/OrvikIcons';
 import { DialogUtils } from '../dialogs/DialogUtils';
 import { BackButtonType } from '../navigationBar/BackButtonType';
 import { OrvikIconPosition } from '../navigationBar/OrvikIconPosition';
@@ -44,7 +33,6 @@ import { ButtonType } from '../viewButton/ButtonType';
 import { ViewButton } from '../viewButton/ViewButton';
 import styles from './KitGalleryPage.module.css';
 
-const icon = (path: string, size = 30) => <MdiIcon path={path} size={size} />;
 const noop = () => {};
 
 interface GalleryServices {
@@ -114,13 +102,13 @@ function CircleButtons() {
     <div className={styles.row}>
       <CircleButton
         label={muted ? 'Unmute' : 'Mute'}
-        icon={icon(mdiBellOff)}
+        icon={muted ? OrvikIcons.notifications_off : OrvikIcons.notifications_on}
         highlighted={muted}
         onTap={() => setMuted(!muted)}
       />
-      <CircleButton label="Add" icon={icon(mdiPlus)} iconPadding={5} onTap={noop} />
-      <CircleButton label="Loading" icon={icon(mdiPencil)} showSkeleton onTap={noop} />
-      <CircleButton label="Disabled" icon={icon(mdiDotsHorizontal)} />
+      <CircleButton label="Add" icon={OrvikIcons.add} onTap={noop} />
+      <CircleButton label="Loading" icon={OrvikIcons.edit} showSkeleton onTap={noop} />
+      <CircleButton label="Disabled" icon={OrvikIcons.more} />
     </div>
   );
 }
@@ -131,16 +119,16 @@ function IconButtons() {
     <div className={styles.row}>
       <OrvikIconButton
         label="push in"
-        icon={icon(mdiHeart, 35)}
+        icon={<OrvikIcon icon={OrvikIcons.rate} iconSize={35} />}
         buttonPushStyle={ButtonPushStyle.pushIn}
         onTap={noop}
       />
       <OrvikIconButton
         label="pop out"
         icon={
-          <MdiIcon
-            path={mdiMicrophone}
-            size={35}
+          <OrvikIcon
+            icon={OrvikIcons.mic}
+            iconSize={35}
             color={held ? roleColor(ThemeAttribute.accent) : undefined}
           />
         }
@@ -151,7 +139,7 @@ function IconButtons() {
       />
       <OrvikIconButton
         label="fade"
-        icon={icon(mdiShareVariant, 35)}
+        icon={<OrvikIcon icon={OrvikIcons.share} iconSize={35} />}
         buttonPushStyle={ButtonPushStyle.fade}
         onTap={noop}
       />
@@ -201,15 +189,17 @@ function BottomButtons() {
 
 function NavBars({ dark }: { dark: boolean }) {
   const toggle = { dark, onToggle: noop };
-  const action = (path: string, label: string) => (
+  const action = (path: OrvikIcons, label: string) => (
     <OrvikIconButton
       key={label}
       label={label}
-      icon={<MdiIcon path={path} size={30} color={roleColor(ThemeAttribute.navBarItem)} />}
+      icon={<OrvikIcon icon={path} iconSize={30} color={roleColor(ThemeAttribute.navBarItem)} />}
       onTap={noop}
     />
   );
-  const logo = <MdiIcon path={mdiHeart} size={36} color={roleColor(ThemeAttribute.accent)} />;
+  const logo = (
+    <OrvikIcon icon={OrvikIcons.mirevo_outlined} iconSize={36} color={roleColor(ThemeAttribute.accent)} />
+  );
   return (
     <div className={styles.bars}>
       <OrvikNavBar title="Chat Info" onBack={noop} themeToggle={toggle} />
@@ -217,21 +207,21 @@ function NavBars({ dark }: { dark: boolean }) {
         title="Edit Ai"
         onBack={noop}
         backButtonType={BackButtonType.cancel}
-        actions={[action(mdiDelete, 'delete')]}
+        actions={[action(OrvikIcons.delete, 'delete')]}
       />
       <OrvikNavBar
         title="Home"
         iconPosition={OrvikIconPosition.middle}
         logo={logo}
         actionsLeading
-        actions={[action(mdiAccountEdit, 'profile')]}
+        actions={[action(OrvikIcons.profile, 'profile')]}
         themeToggle={toggle}
       />
       <OrvikNavBar title="Welcome" iconPosition={OrvikIconPosition.leading} logo={logo} />
       <OrvikNavBar
         title="Chat"
         onBack={noop}
-        actions={[action(mdiPhone, 'call')]}
+        actions={[action(OrvikIcons.call, 'call')]}
         middle={<strong>Ava · Friend</strong>}
       />
       <div className={styles.picture}>
@@ -251,17 +241,22 @@ function Dialogs({ services, report }: { services: GalleryServices; report: (tex
       [
         new AlertItem({
           title: 'Share',
-          icon: icon(mdiShareVariant),
+          icon: OrvikIcons.share,
           onTap: () => report(`Chose Share, open: ${open()}`),
         }),
         new AlertItem({
           title: 'Edit',
-          icon: icon(mdiPencil),
+          icon: OrvikIcons.edit,
           onTap: () => report(`Chose Edit, open: ${open()}`),
         }),
         new AlertItem({
+          title: 'WhatsApp',
+          icon: OrvikIcons.whatsapp_logo,
+          onTap: () => report(`Chose WhatsApp, open: ${open()}`),
+        }),
+        new AlertItem({
           title: 'Delete',
-          icon: icon(mdiDelete),
+          icon: OrvikIcons.delete,
           destructive: true,
           onTap: () => report(`Chose Delete, open: ${open()}`),
         }),
@@ -279,7 +274,7 @@ function Dialogs({ services, report }: { services: GalleryServices; report: (tex
       customDone: new AlertItem({
         title: 'Delete',
         destructive: true,
-        icon: icon(mdiDelete),
+        icon: OrvikIcons.delete,
         onTap: () => report('Deleted'),
       }),
     });

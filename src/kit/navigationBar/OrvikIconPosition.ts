@@ -1,7 +1,7 @@
-/** Where the bar shows the app's logo. */
-export enum OrvikIconPosition {
-  /** At the left end of the bar. */
-  leading = 'leading',
-  /** With the product name, as the bar's title. */
-  middle = 'middle',
-}
+/** Where the bar shows the app's logo: at the left end, or with the product name as the bar's title. */
+export const OrvikIconPosition = {
+  leading: 'leading',
+  middle: 'middle',
+} as const;
+
+export type OrvikIconPosition = (typeof OrvikIconPosition)[keyof typeof OrvikIconPosition];

@@ -1,9 +1,11 @@
-import { mdiArrowLeft, mdiWeatherNight, mdiWhiteBalanceSunny } from '@mdi/js';
+import { mdiArrowLeft } from '@mdi/js';
 import { Fragment, type ReactNode } from 'react';
 import { ButtonPushStyle } from '../button/ButtonPushStyle';
 import { MdiIcon } from '../button/MdiIcon';
 import { OrvikIconButton } from '../button/OrvikIconButton';
 import { roleColor } from '../button/roleColor';
+import { OrvikIcon } from '../icon/OrvikIcon';
+import { OrvikIcons } from '../icon/OrvikIcons';
 import { ThemeAttribute } from '../theme/ThemeAttribute';
 import { ButtonType } from '../viewButton/ButtonType';
 import { ViewButton } from '../viewButton/ViewButton';
@@ -64,9 +66,9 @@ export function OrvikNavBar({
       padding="0 5px"
       buttonPushStyle={ButtonPushStyle.fade}
       icon={
-        <MdiIcon
-          path={themeToggle.dark ? mdiWeatherNight : mdiWhiteBalanceSunny}
-          size={iconSize}
+        <OrvikIcon
+          icon={themeToggle.dark ? OrvikIcons.dark : OrvikIcons.light}
+          iconSize={iconSize}
           color={roleColor(ThemeAttribute.navBarItem)}
         />
       }

@@ -1,5 +1,5 @@
-import { mdiArrowLeft, mdiClose } from '@mdi/js';
-import { MdiIcon } from '../button/MdiIcon';
+import { OrvikIcon } from '../icon/OrvikIcon';
+import { OrvikIcons } from '../icon/OrvikIcons';
 import { ButtonType } from '../viewButton/ButtonType';
 import { ViewButton } from '../viewButton/ViewButton';
 import styles from './TransparentAppBar.module.css';
@@ -21,7 +21,12 @@ export function TransparentAppBar({ title, closeMode = false, onBack }: Transpar
         <div className={styles.side} style={{ width: side }}>
           <ViewButton buttonType={ButtonType.fade} onTap={onBack} label={closeMode ? 'Close' : 'Back'}>
             <div className={styles.icon}>
-              <MdiIcon path={closeMode ? mdiClose : mdiArrowLeft} size={closeMode ? 40 : 32} color="white" />
+              <OrvikIcon
+                icon={closeMode ? OrvikIcons.clear : OrvikIcons.back_android}
+                iconSize={closeMode ? 40 : 32}
+                color="white"
+                glowColor="rgb(0 0 0 / 0.588)"
+              />
             </div>
           </ViewButton>
         </div>

@@ -1,9 +1,9 @@
-import { mdiChatProcessingOutline } from '@mdi/js';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { usePageEntry } from '../../core/navigation/usePageEntry';
 import { usePageVisible } from '../../core/navigation/usePageVisible';
-import { MdiIcon } from '../button/MdiIcon';
 import { roleColor } from '../button/roleColor';
+import { OrvikIcon } from '../icon/OrvikIcon';
+import { OrvikIcons } from '../icon/OrvikIcons';
 import { BackButtonType } from '../navigationBar/BackButtonType';
 import type { OrvikIconPosition } from '../navigationBar/OrvikIconPosition';
 import { OrvikNavBar } from '../navigationBar/OrvikNavBar';
@@ -77,7 +77,7 @@ export function OrvikStandardPage({
   const canPop = entry?.kind === 'page';
   const back = onBack ?? (canPop ? () => void entry?.maybeClose() : null);
   const logo = iconPosition ? (
-    <MdiIcon path={mdiChatProcessingOutline} size={36} color={roleColor(ThemeAttribute.accent)} />
+    <OrvikIcon icon={OrvikIcons.mirevo_outlined} iconSize={36} color={roleColor(ThemeAttribute.accent)} />
   ) : null;
 
   const bar = hideNavBar ? null : (
