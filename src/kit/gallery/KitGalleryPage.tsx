@@ -23,6 +23,8 @@ import { BackButtonType } from '../navigationBar/BackButtonType';
 import { OrvikIconPosition } from '../navigationBar/OrvikIconPosition';
 import { OrvikNavBar } from '../navigationBar/OrvikNavBar';
 import { TransparentAppBar } from '../navigationBar/TransparentAppBar';
+import { BlurWidget } from '../standardPage/BlurWidget';
+import { OrvikScrollView } from '../standardPage/OrvikScrollView';
 import { OrvikStandardPage } from '../standardPage/OrvikStandardPage';
 import { AnnotatedRegion } from '../theme/AnnotatedRegion';
 import { OrvikTheme } from '../theme/OrvikTheme';
@@ -234,6 +236,25 @@ function NavBars({ dark }: { dark: boolean }) {
   );
 }
 
+function FrameParts() {
+  return (
+    <div className={styles.list}>
+      <div className={styles.scrollDemo}>
+        <OrvikScrollView fillExtra>
+          <p className={styles.caption}>Short content, fillExtra: can be dragged by one pixel.</p>
+        </OrvikScrollView>
+      </div>
+      <div className={styles.picture}>
+        <div className={styles.blurDemo}>
+          <BlurWidget>
+            <p className={styles.blurText}>Blurred backdrop</p>
+          </BlurWidget>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 function Dialogs({ services, report }: { services: GalleryServices; report: (text: string) => void }) {
   const open = () => services.stack.length;
   const options = () =>
@@ -367,6 +388,9 @@ function Gallery({ services }: { services: GalleryServices }) {
         </Section>
         <Section title="Bottom buttons" wide>
           <Themed themes={themes}>{() => <BottomButtons />}</Themed>
+        </Section>
+        <Section title="Scroll view and blur">
+          <Themed themes={themes}>{() => <FrameParts />}</Themed>
         </Section>
         <Section title="Navigation bars" wide>
           <Themed themes={themes}>{(dark) => <NavBars dark={dark} />}</Themed>
