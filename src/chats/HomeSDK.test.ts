@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDatabase } from '../core/store/LocalDatabase';
+import { Sender } from '../core/records/Sender';
+import { ChatsFollowupListener } from './ChatsFollowupListener';
+import { CHATS_UNAVAILABLE } from './HomeSDK';
+import { MessagesSDK } from './MessagesSDK';
+import {
+  ChatWorld,
+  T0,
+  characterMap,
+  history,
+  message,
+  settle,
+  userMessage,
+  type ChatWorldOptions,
+} from './testing/chatWorld';
+
+let world: ChatWorld;
+
+async function makeWorld(options: ChatWorldOptions = {}, load = true): Promise<ChatWorld> {
+  world = await ChatWorld.create(options);
+  if (load) await world.loadHome();
+  return world;
+}
+
+function backendMessage(text: string, ts: number, key: string | null = null): Record<string, unknown> {
+  return { sender: 'assistant', text, ts, key, mva: 'none' };
+}
+
+const followupsPath = () => `mirevo/users/${world.uid}/msg_unread`;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await world?.close();
+  vi.useRealTimers();
+});
+
+describe('home list order', () => {
+  it('orders chats by the later of the last-chat time and the last message, latest first', async () => {
+    await makeWorld({ messages: { c1: [message('late', Sender.companion, T0 - 500_000)] } });
+    expect(world.home.chats.map((c) => c.avatarInfo.key)).toEqual(['c1', 'c3', 'c2']);
+    expect(world.home.isLoaded).toBe(true);
+  });
+
+  it('reads only the 20 characters with the latest chats', async () => {
+    const characters = Object.fromEntries(
+      Array.from({ length: 25 }, (_, i) => [`k${i}`, T0 - (25 - i) * 1000]),
+    );
+    await makeWorld({ characters });
+    expect(world.home.chats).toHaveLength(20);
+    expect(world.home.getAvatar('k4')).toBeNull();
+    expect(world.home.chats[0].avatarInfo.key).toBe('k24');
+  });
+
+  it('a new user with no characters is offered the first one once, not again on reload', async () => {
+    await makeWorld({ characters: {} });
+    expect(world.sheets.map((s) => s.title)).toEqual(['Get Started']);
+    await world.sheets[0].items[0].onTap?.();
+    expect(world.navigator.createOpened).toBe(1);
+    const reload = world.home.reload();
+    await settle();
+    await reload;
+    expect(world.sheets).toHaveLength(1);
+  });
+});
+
+describe('a home load always completes', () => {
+  it.each([
+    [
+      'a character record that does not read',
+      (w: ChatWorld) =>
+        w.control.set(`mirevo/users/${w.uid}/avatars/bad`, { ...characterMap('bad', T0), name: 5 }),
+    ],
+    [
+      'malformed follow-ups',
+      async (w: ChatWorld) => {
+        await w.control.set(followupsPath(), {
+          a: { chatID: 5, message: backendMessage('x', T0) },
+          b: { chatID: 'c1' },
+          c: { chatID: 'c1', message: { sender: 'assistant', text: 3, ts: T0 } },
+        });
+      },
+    ],
+    [
+      'a chat whose stored messages cannot be read',
+      (w: ChatWorld) => {
+        w.boxStore.box(LocalDatabase.boxName).items.failingReads.add(LocalDatabase.messagesPath(w.uid, 'c2'));
+      },
+    ],
+  ])('with %s: the good chats load and bad entries are removed', async (_name, spoil) => {
+    await makeWorld({}, false);
+    await spoil(world);
+    await world.loadHome();
+    expect(world.home.isLoaded).toBe(true);
+    expect(world.home.chats.map((c) => c.avatarInfo.key).sort()).toEqual(['c1', 'c2', 'c3']);
+    expect(await world.followups()).toBeNull();
+    expect(world.errors).toEqual([]);
+  });
+
+  it('without backend services it shows the error alert and still completes', async () => {
+    await makeWorld({}, false);
+    world.backendOn = false;
+    await world.loadHome();
+    expect(world.home.isLoaded).toBe(true);
+    expect(world.errors).toEqual([CHATS_UNAVAILABLE]);
+    expect(world.home.chats).toEqual([]);
+    // No offer of a first character to a user whose characters could not be read.
+    expect(world.sheets).toEqual([]);
+  });
+});
+
+describe('the message store', () => {
+  it('is built once per signed-in period: a reload keeps it and what arrived meanwhile', async () => {
+    await makeWorld({ messages: { c1: history('s', 3) } });
+    const store = world.home.messagesSDK;
+    const list = world.chat('c1').messages;
+    const reload = world.home.reload();
+    const sent = userMessage('during the reload');
+    world.holdReplies = true;
+    void world.chat('c1').functions.sendMessage(sent);
+    await settle();
+    await reload;
+    expect(world.home.messagesSDK).toBe(store);
+    expect(world.chat('c1').messages).toBe(list);
+    expect(world.keys('c1')).toEqual(['s-00000', 's-00001', 's-00002', sent.key]);
+  });
+
+  it('takes in the stored history of a character that joins later', async () => {
+    await makeWorld({ characters: { c1: T0 }, messages: { c2: history('late', 2) } });
+    await world.control.setAvatar(world.uid, characterMap('c2', T0 - 10));
+    await settle();
+    expect(world.keys('c2')).toEqual(['late-00000', 'late-00001']);
+  });
+
+  it("a follow-up for a chat not in the home list keeps that chat's stored history", async () => {
+    await makeWorld({ messages: { c9: history('old', 2) } });
+    await world.control.writeFollowup(world.uid, 'c9', backendMessage('hello c9', T0, 'f1'));
+    await settle();
+    expect((await world.stored('c9')).map((m) => m.key)).toEqual(['old-00000', 'old-00001', 'f1']);
+    expect(await world.followups()).toBeNull();
+  });
+
+  it('processMirevoMessage of a known key replaces the message without counting it again', async () => {
+    await makeWorld();
+    const store = world.home.messagesSDK!;
+    const chat = world.chat('c1');
+    const reply = () =>
+      ChatsFollowupListener.processIncomingAssistantMsg(world.home, {
+        chatID: 'c1',
+        message: backendMessage('same', T0, 'k1'),
+      });
+    const first = await reply();
+    const second = await reply();
+    expect(first?.key).toBe('k1');
+    expect(second).not.toBe(first);
+    expect(chat.messages).toEqual([second]);
+    expect(chat.avatarInfo.userInfo.numUnread).toBe(1);
+    expect(store.holds('c1', second!)).toBe(true);
+  });
+});
+
+describe('follow-ups', () => {
+  const scrambled = () => [
+    { chatId: 'c1', message: backendMessage('third', T0 - 1_000, 'f3') },
+    { chatId: 'c1', message: backendMessage('first', T0 - 3_000, 'f1') },
+    { chatId: 'c1', message: backendMessage('second', T0 - 2_000, 'f2') },
+  ];
+
+  it.each([
+    ['left while away (drained by the load)', true],
+    ['written while the app runs (the listener)', false],
+  ])('%s are stored oldest first, once each, and the node ends empty', async (_name, beforeLoad) => {
+    await makeWorld({}, false);
+    if (beforeLoad) await world.control.writeFollowups(world.uid, scrambled());
+    await world.loadHome();
+    if (!beforeLoad) {
+      await world.control.writeFollowups(world.uid, scrambled());
+      await settle();
+    }
+    const chat = world.chat('c1');
+    expect(chat.messages.map((m) => m.txt)).toEqual(['first', 'second', 'third']);
+    expect(chat.avatarInfo.userInfo.numUnread).toBe(3);
+    expect(await world.followups()).toBeNull();
+    expect(world.home.chats[0]).toBe(chat);
+  });
+
+  it('a single follow-up while the app runs is stored and counted', async () => {
+    await makeWorld();
+    await world.control.writeFollowup(world.uid, 'c2', 'just one');
+    await settle();
+    expect(world.chat('c2').messages.map((m) => m.txt)).toEqual(['just one']);
+    expect(world.chat('c2').avatarInfo.userInfo.numUnread).toBe(1);
+    expect(await world.followups()).toBeNull();
+  });
+
+  it('an entry written while the load drains is stored, not removed with the node', async () => {
+    await makeWorld({}, false);
+    await world.control.writeFollowup(world.uid, 'c1', backendMessage('away', T0 - 5_000, 'a1'));
+    const process = MessagesSDK.prototype.processMirevoMessage;
+    let wrote = false;
+    vi.spyOn(MessagesSDK.prototype, 'processMirevoMessage').mockImplementation(async function (
+      this: MessagesSDK,
+      ...args
+    ) {
+      if (!wrote) {
+        wrote = true;
+        await world.control.writeFollowup(world.uid, 'c1', backendMessage('meanwhile', T0 - 1_000, 'a2'));
+      }
+      return process.apply(this, args);
+    });
+    await world.loadHome();
+    await settle();
+    expect(world.chat('c1').messages.map((m) => m.txt)).toEqual(['away', 'meanwhile']);
+    expect(await world.followups()).toBeNull();
+  });
+
+  it('a follow-up without a message key is stored under its entry key, so handling it twice stores it once', async () => {
+    await makeWorld();
+    const entry = { chatID: 'c1', message: backendMessage('no key', T0) };
+    const first = await ChatsFollowupListener.processIncomingAssistantMsg(world.home, entry, 'entry-1');
+    await ChatsFollowupListener.processIncomingAssistantMsg(world.home, entry, 'entry-1');
+    expect(first?.key).toBe('entry-1');
+    expect(world.keys('c1')).toEqual(['entry-1']);
+    expect(world.chat('c1').avatarInfo.userInfo.numUnread).toBe(1);
+  });
+
+  it('a follow-up of a disposed cache stores nothing and stays for the next period', async () => {
+    await makeWorld();
+    const oldChat = world.chat('c1');
+    world.memory.dispose();
+    await world.control.writeFollowup(world.uid, 'c1', backendMessage('later', T0, 'L1'));
+    await settle();
+    expect(oldChat.messages).toEqual([]);
+    expect(await world.followups()).not.toBeNull();
+    world.newMemory();
+    await world.loadHome();
+    expect(world.keys('c1')).toEqual(['L1']);
+    expect(await world.followups()).toBeNull();
+  });
+});
+
+describe('a sign-in change while a reply is awaited', () => {
+  it('the old cache stores nothing, neither for the old user nor in the new period', async () => {
+    await makeWorld();
+    world.holdReplies = true;
+    const chat = world.chat('c1');
+    const sent = userMessage('before the switch');
+    const done = chat.functions.sendMessage(sent);
+    await settle();
+    world.memory.dispose();
+    world.newMemory('someone-else');
+    await world.loadHome();
+    world.held[0].answer();
+    await settle();
+    await done;
+    expect(chat.messages).toEqual([]);
+    expect((await world.stored('c1')).map((m) => m.key)).toEqual([sent.key]);
+    expect(await world.stored('c1', 'someone-else')).toEqual([]);
+  });
+});
+
+describe('characters changed in the database', () => {
+  it('merges a changed character into the known record and re-sorts; name changes stay out', async () => {
+    await makeWorld();
+    const known = world.home.getAvatar('c1')!;
+    const changed = { ...characterMap('c1', T0 + 1_000), name: 'Renamed' };
+    (changed['userInfo'] as Record<string, unknown>)['muted'] = true;
+    await world.control.setAvatar(world.uid, changed);
+    await settle();
+    expect(world.home.getAvatar('c1')).toBe(known);
+    expect(known.userInfo.muted).toBe(true);
+    expect(known.name).toBe('Name c1');
+    expect(world.home.chats[0].avatarInfo).toBe(known);
+  });
+
+  it('a character added elsewhere shows up as a new row', async () => {
+    await makeWorld();
+    await world.control.setAvatar(world.uid, characterMap('zz-new', T0 + 5_000));
+    await settle();
+    expect(world.home.chats.map((c) => c.avatarInfo.key)).toContain('zz-new');
+  });
+});
