@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { ChatSDK } from '../../chats';
+import { ChatUserInfo } from '../records/ChatUserInfo';
+import { AppNavigator, chatPageKey, type NavigatorApp } from './AppNavigator';
+
+interface FakeMemory {
+  activeChatId: string | null;
+  pendingNotificationChatId: string | null;
+  known: Map<string, { key: string }>;
+  chats: Map<string, ChatSDK>;
+}
+
+function chat(key: string): ChatSDK {
+  return { avatarInfo: { key } } as unknown as ChatSDK;
+}
+
+function makeNavigator() {
+  const memory: FakeMemory = {
+    activeChatId: null,
+    pendingNotificationChatId: null,
+    known: new Map(),
+    chats: new Map(),
+  };
+  const app = {
+    themesUtils: {},
+    device: { externalOpen: { open: async () => true } },
+    memory: {
+      get activeChatId() {
+        return memory.activeChatId;
+      },
+      get pendingNotificationChatId() {
+        return memory.pendingNotificationChatId;
+      },
+      set pendingNotificationChatId(id: string | null) {
+        memory.pendingNotificationChatId = id;
+      },
+      homeSDK: { getAvatar: (id: string) => memory.known.get(id) ?? null },
+      getChat: (avatar: { key: string }) => {
+        const existing = memory.chats.get(avatar.key) ?? chat(avatar.key);
+        memory.chats.set(avatar.key, existing);
+        return existing;
+      },
+    },
+  } as unknown as NavigatorApp;
+  const navigator = new AppNavigator(app);
+  navigator.getNavigatorKey({ createNewKey: true });
+  return { navigator, memory, stack: navigator.stack };
+}
+
+const openKeys = (nav: AppNavigator) => nav.stack.entries.map((e) => e.key);
+
+describe('AppNavigator', () => {
+  it('pushes a chat once, even for two quick calls', async () => {
+    const { navigator } = makeNavigator();
+    const juno = chat('juno');
+    navigator.openChat(juno);
+    navigator.openChat(juno);
+    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('juno')]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(openKeys(navigator)).toEqual([chatPageKey('juno')]);
+  });
+
+  it('opening another chat closes the open one and whatever lies above home', async () => {
+    const { navigator, memory } = makeNavigator();
+    const juno = chat('juno');
+    navigator.openChat(juno);
+    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('juno')]));
+    navigator.activeChatSDK = juno;
+    memory.activeChatId = 'juno';
+    void navigator.openEmojiPicker();
+    navigator.openChat(chat('kai'));
+    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('kai')]));
+  });
+
+  it('does nothing when that chat is already on screen', async () => {
+    const { navigator, memory } = makeNavigator();
+    const juno = chat('juno');
+    navigator.activeChatSDK = juno;
+    memory.activeChatId = 'juno';
+    navigator.openChat(juno);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(navigator.stack.length).toBe(0);
+  });
+
+  it('keeps a notification chat pending until the home list knows its character', async () => {
+    const { navigator, memory } = makeNavigator();
+    navigator.openChatFromNotification('kai');
+    expect(memory.pendingNotificationChatId).toBe('kai');
+    expect(navigator.stack.length).toBe(0);
+    memory.known.set('kai', { key: 'kai' });
+    navigator.ensureNotificationRouteOpened();
+    expect(memory.pendingNotificationChatId).toBeNull();
+    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('kai')]));
+  });
+
+  it.each([
+    ['closed without a value', undefined],
+    ['closed with a value of another kind', 42],
+  ])('a picker %s gives null', async (_name, value) => {
+    const { navigator } = makeNavigator();
+    const result = navigator.openEditMemory(ChatUserInfo.freshUser());
+    await vi.waitFor(() => expect(navigator.stack.length).toBe(1));
+    navigator.stack.pop(value);
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('a restart of the screen tree drops every page and settles what they would have returned', async () => {
+    const { navigator } = makeNavigator();
+    const personality = navigator.openChangePersonality();
+    navigator.openProfile();
+    await vi.waitFor(() => expect(navigator.stack.length).toBe(2));
+    const before = navigator.getNavigatorKey();
+    const after = navigator.getNavigatorKey({ createNewKey: true });
+    expect(after).not.toBe(before);
+    expect(navigator.stack.length).toBe(0);
+    await expect(personality).resolves.toBeNull();
+  });
+});
