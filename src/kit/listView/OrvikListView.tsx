@@ -61,6 +61,7 @@ export interface OrvikListViewProps {
 }
 
 const defaultCacheExtent = 250;
+const maxSyncPasses = 8;
 const endlessPages = 10_000;
 
 /** The scrolling list of every page and sheet. */
@@ -291,6 +292,8 @@ function WindowedList(p: InnerProps) {
     stuckToEnd: reverse,
   });
   const frame = useRef(0);
+  /** Layout passes run back to back before a paint; capped so a list can never loop React. */
+  const syncPasses = useRef(0);
 
   const [measure] = useState(() =>
     typeof ResizeObserver === 'undefined'
@@ -343,6 +346,23 @@ function WindowedList(p: InnerProps) {
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
+    // Measure the rows just built before placing anything: with estimates in the running tops the scroll
+    // height and the window would chase each other.
+    let measuredNow = false;
+    for (const child of Array.from(el.children)) {
+      const key = (child as HTMLElement).dataset.rowKey;
+      if (key === undefined) continue;
+      const h = (child as HTMLElement).getBoundingClientRect().height;
+      if (extents.get(key) !== h) {
+        extents.set(key, h);
+        measuredNow = true;
+      }
+    }
+    if (measuredNow && syncPasses.current < maxSyncPasses) {
+      syncPasses.current++;
+      setMeasured((n) => n + 1);
+      return;
+    }
     if (scrollState.current.stuckToEnd) {
       const max = el.scrollHeight - el.clientHeight;
       if (Math.abs(el.scrollTop - max) > 1) el.scrollTop = max;
@@ -360,8 +380,17 @@ function WindowedList(p: InnerProps) {
         if (Math.abs(el.scrollTop - target) > 1) el.scrollTop = target;
       }
     }
-    if (el.clientHeight !== view.height || el.scrollTop !== view.top) {
+    const moved = Math.abs(el.scrollTop - view.top) > 1 || el.clientHeight !== view.height;
+    if (moved && syncPasses.current < maxSyncPasses) {
+      syncPasses.current++;
       setView({ top: el.scrollTop, height: el.clientHeight });
+      return;
+    }
+    // Settled (or out of passes for this frame): the next frame may adjust again.
+    syncPasses.current = 0;
+    if (moved) {
+      cancelAnimationFrame(frame.current);
+      frame.current = requestAnimationFrame(() => setView({ top: el.scrollTop, height: el.clientHeight }));
     }
   });
 
