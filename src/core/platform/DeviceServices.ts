@@ -1,8 +1,15 @@
+import type { AudioPort, AudioSessionPort } from './audio/port';
 import type { BrightnessPort } from './brightness/port';
+import type { ClipboardPort } from './clipboard/port';
 import type { ExternalOpenPort } from './externalOpen/port';
+import type { HapticsPort } from './haptics/port';
 import type { LifecyclePort } from './lifecycle/port';
+import type { LocalNotificationsPort } from './localNotifications/port';
 import type { OrientationPort } from './orientation/port';
+import type { PermissionsPort } from './permissions/port';
 import type { PreferencesPort } from './preferences/port';
+import type { SharePort } from './share/port';
+import type { SpeechPort } from './speech/port';
 import type { SystemBarsPort } from './systemBars/port';
 
 /** The platform services the app starts with, one implementation set per platform (web, Android, tests). */
@@ -13,4 +20,12 @@ export interface DeviceServices {
   readonly lifecycle: LifecyclePort;
   readonly orientation: OrientationPort;
   readonly externalOpen: ExternalOpenPort;
+  readonly speech: SpeechPort;
+  readonly permissions: PermissionsPort;
+  readonly haptics: HapticsPort;
+  readonly clipboard: ClipboardPort;
+  readonly share: SharePort;
+  readonly localNotifications: LocalNotificationsPort;
+  readonly audio: AudioPort;
+  readonly audioSession: AudioSessionPort;
 }

@@ -1,9 +1,16 @@
 import type { DeviceServices } from './DeviceServices';
+import { FakeAudio, FakeAudioSession } from './audio/fake';
 import { FakeBrightness } from './brightness/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeExternalOpen } from './externalOpen/fake';
+import { FakeHaptics } from './haptics/fake';
 import { FakeLifecycle } from './lifecycle/fake';
+import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
+import { FakeShare } from './share/fake';
+import { FakeSpeech } from './speech/fake';
 import { FakeSystemBars } from './systemBars/fake';
 
 /** The device services with their fakes' own types, so tests can drive them. */
@@ -14,6 +21,14 @@ export interface FakeDeviceServices extends DeviceServices {
   readonly lifecycle: FakeLifecycle;
   readonly orientation: FakeOrientation;
   readonly externalOpen: FakeExternalOpen;
+  readonly speech: FakeSpeech;
+  readonly permissions: FakePermissions;
+  readonly haptics: FakeHaptics;
+  readonly clipboard: FakeClipboard;
+  readonly share: FakeShare;
+  readonly localNotifications: FakeLocalNotifications;
+  readonly audio: FakeAudio;
+  readonly audioSession: FakeAudioSession;
 }
 
 export function createFakeDeviceServices(): FakeDeviceServices {
@@ -24,5 +39,13 @@ export function createFakeDeviceServices(): FakeDeviceServices {
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
     externalOpen: new FakeExternalOpen(),
+    speech: new FakeSpeech(),
+    permissions: new FakePermissions(),
+    haptics: new FakeHaptics(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    localNotifications: new FakeLocalNotifications(),
+    audio: new FakeAudio(),
+    audioSession: new FakeAudioSession(),
   };
 }
