@@ -86,6 +86,11 @@ export function characterMap(key: string, lastChat: number): Record<string, unkn
 
 /** Lets the backend's zero-delay work, events and queued promises run; `ms` moves the fake clock. */
 export async function settle(ms = 0): Promise<void> {
+  if (!vi.isFakeTimers()) {
+    // Real timers (the benchmark): wait it out.
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, i === 0 ? ms : 0));
+    return;
+  }
   await vi.advanceTimersByTimeAsync(ms);
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
