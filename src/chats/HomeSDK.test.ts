@@ -267,7 +267,7 @@ describe('characters changed in the database', () => {
   it('merges a changed character into the known record and re-sorts; name changes stay out', async () => {
     await makeWorld();
     const known = world.home.getAvatar('c1')!;
-    const changed = { ...characterMap('c1', T0 + 1_000), name: 'Renamed' };
+    const changed: Record<string, unknown> = { ...characterMap('c1', T0 + 1_000), name: 'Renamed' };
     (changed['userInfo'] as Record<string, unknown>)['muted'] = true;
     await world.control.setAvatar(world.uid, changed);
     await settle();
