@@ -19,7 +19,7 @@ import { TextEditingController } from '../textField/TextEditingController';
 import { TextFieldType } from '../textField/TextFieldType';
 import { useNotify } from '../../core/controllers/useNotify';
 import { galleryAppearances } from './galleryAppearances';
-import bodyArt from '../assets/avatar/BaseHead.svg';
+import photoArt from '../assets/avatar/HairAfroBack.svg?no-inline';
 import styles from './KitGallerySecondHalf.module.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -314,7 +314,7 @@ function Lists() {
 }
 
 function Images() {
-  const local = new URL(bodyArt, window.location.href).href;
+  const local = new URL(photoArt, window.location.href).href;
   const missing = new URL('/missing-picture/broken.png', window.location.href).href;
   const user = { userPublic: { profilePhoto: { visualContentUrl: local } } };
   const [appearance] = useState(() => galleryAppearances()[5].appearance);

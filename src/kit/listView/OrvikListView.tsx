@@ -287,9 +287,11 @@ function WindowedList(p: InnerProps) {
   const [extents] = useState(() => new Map<string, number>());
   const [, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0 });
-  const scrollState = useRef<{ anchor: Anchor | null; stuckToEnd: boolean }>({
+  // `placedAt`: where our own last placing put the scroll position, so its scroll event is told apart.
+  const scrollState = useRef<{ anchor: Anchor | null; stuckToEnd: boolean; placedAt: number | null }>({
     anchor: null,
     stuckToEnd: reverse,
+    placedAt: null,
   });
   const frame = useRef(0);
   /** Layout passes run back to back before a paint; capped so a list can never loop React. */
@@ -327,6 +329,18 @@ function WindowedList(p: InnerProps) {
     const el = scrollRef.current;
     if (!el) return;
     const max = el.scrollHeight - el.clientHeight;
+    const ours =
+      scrollState.current.placedAt !== null && Math.abs(el.scrollTop - scrollState.current.placedAt) <= 1;
+    scrollState.current.placedAt = null;
+    if (ours) {
+      // The event of our own placing: the content may have grown since, so it says nothing of the user.
+      setView((old) =>
+        old.top === el.scrollTop && old.height === el.clientHeight
+          ? old
+          : { top: el.scrollTop, height: el.clientHeight },
+      );
+      return;
+    }
     scrollState.current.stuckToEnd = reverse && el.scrollTop >= max - 2;
     const y = el.scrollTop - topPadding;
     const v = rowAt(tops, Math.max(0, y));
@@ -365,7 +379,10 @@ function WindowedList(p: InnerProps) {
     }
     if (scrollState.current.stuckToEnd) {
       const max = el.scrollHeight - el.clientHeight;
-      if (Math.abs(el.scrollTop - max) > 1) el.scrollTop = max;
+      if (Math.abs(el.scrollTop - max) > 1) {
+        el.scrollTop = max;
+        scrollState.current.placedAt = el.scrollTop;
+      }
     } else if (scrollState.current.anchor) {
       const { key, delta } = scrollState.current.anchor;
       let v = -1;
@@ -377,7 +394,10 @@ function WindowedList(p: InnerProps) {
       }
       if (v >= 0) {
         const target = tops[v] - delta + topPadding;
-        if (Math.abs(el.scrollTop - target) > 1) el.scrollTop = target;
+        if (Math.abs(el.scrollTop - target) > 1) {
+          el.scrollTop = target;
+          scrollState.current.placedAt = el.scrollTop;
+        }
       }
     }
     const moved = Math.abs(el.scrollTop - view.top) > 1 || el.clientHeight !== view.height;
@@ -458,9 +478,9 @@ function WindowedList(p: InnerProps) {
       onScroll={readView}
     >
       {reverse && <div className={styles.fill} aria-hidden="true" />}
-      <div style={{ height: win.before }} aria-hidden="true" />
+      <div className={styles.spacer} style={{ height: win.before }} aria-hidden="true" />
       {rows}
-      <div style={{ height: win.after }} aria-hidden="true" />
+      <div className={styles.spacer} style={{ height: win.after }} aria-hidden="true" />
       {separators && <div className={styles.endEntry} aria-hidden="true" />}
     </div>
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import styles from './Skeleton.module.css';
 
 export interface SkeletonProps {
@@ -30,6 +30,17 @@ export function Skeleton({
   radius = null,
   className,
 }: SkeletonProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [dark, setDark] = useState(false);
+  // The highlight depends on whether a dark theme is showing here: the colour scheme the theme sets. Checked
+  // after every render, since a theme switch re-renders the page without telling this box.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const isDark = getComputedStyle(el).colorScheme.includes('dark');
+    if (isDark !== dark) setDark(isDark);
+  });
   const style: CSSProperties = {
     height: height ?? '100%',
     width: width ?? '100%',
@@ -37,7 +48,8 @@ export function Skeleton({
   };
   return (
     <span
-      className={[styles.skeleton, className].filter(Boolean).join(' ')}
+      ref={ref}
+      className={[styles.skeleton, dark ? styles.dark : styles.light, className].filter(Boolean).join(' ')}
       style={style}
       aria-hidden="true"
       data-skeleton=""

@@ -279,7 +279,12 @@ export function OrvikTextField({
   return (
     <div className={[styles.field, className].filter(Boolean).join(' ')} style={boxStyle}>
       <div
-        className={[styles.box, styles[`border_${border}`], !enabled && !kind.readOnly ? styles.disabled : '']
+        className={[
+          styles.box,
+          styles[`border_${border}`],
+          noDecoration && !circularTextField ? styles.bareLabelled : '',
+          !enabled && !kind.readOnly ? styles.disabled : '',
+        ]
           .filter(Boolean)
           .join(' ')}
         data-focused={looksFocused ? '' : undefined}
