@@ -199,4 +199,21 @@ describe('lifecycle', () => {
     device.lifecycle.emit('resumed');
     expect(app.inBackground).toBe(false);
   });
+
+  it('the back button closes the top page first and leaves the app when nothing is open', async () => {
+    const { app, device } = await startedBackend();
+    const done = app.loadApp();
+    await flush(100);
+    await done;
+    app.navigator.openProfile();
+    await flush(10);
+    expect(app.navigator.stack.length).toBe(1);
+    device.lifecycle.pressBack();
+    await flush(300);
+    expect(app.navigator.stack.length).toBe(0);
+    expect(device.lifecycle.exitCalls).toBe(0);
+    device.lifecycle.pressBack();
+    await flush(10);
+    expect(device.lifecycle.exitCalls).toBe(1);
+  });
 });

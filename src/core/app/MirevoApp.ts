@@ -15,6 +15,7 @@ import { VersionControl } from '../records/VersionControl';
 import { LocalDatabase } from '../store/LocalDatabase';
 import { OrvikMemory } from '../store/OrvikMemory';
 import type { UserSDK } from '../user/UserSDK';
+import { DialogUtils } from '../../kit/dialogs/DialogUtils';
 import { OrvikLocalization } from '../../kit/strings/OrvikLocalization';
 import { ThemesUtils } from '../../kit/theme/ThemesUtils';
 import { readEnvironment, type Environment } from './environment';
@@ -120,7 +121,10 @@ export class MirevoApp {
 
   /** Restarts the whole screen tree: a new navigator key drops every open page and the root is chosen again. */
   setupApp(): void {
-    this.navigator?.getNavigatorKey({ createNewKey: true });
+    if (this.navigator) {
+      this.navigator.getNavigatorKey({ createNewKey: true });
+      DialogUtils.bind({ pageStack: this.navigator.stack, themesUtils: this.themesUtils });
+    }
     this.rootRevision++;
     for (const listener of [...this.rootListeners]) listener();
   }
@@ -201,7 +205,10 @@ export class MirevoApp {
     this.replaceThemes(themesUtils);
     this.setBackend(started);
     if (!started) this.offline = true;
-    this.navigator ??= new AppNavigator(this);
+    if (!this.navigator) {
+      this.navigator = new AppNavigator(this, () => void device.lifecycle.exitApp());
+      this.navigator.stack.attachBackButton(device.lifecycle);
+    }
     this.authUtils?.removeListener(this.setupAppListener);
     this.authUtils?.removeListener(this.authEventListener);
     this.authUtils = new AuthUtils(() => this.firebaseUtils);
