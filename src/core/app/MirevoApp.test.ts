@@ -71,6 +71,40 @@ describe('start-up', () => {
     expect(app.offline).toBe(true);
   });
 
+  it('a stale start-up run never replaces the services of a newer one', async () => {
+    const { app } = makeTestApp({ startDelayMs: 6_000 });
+    const done = app.loadApp();
+    await flush(BACKEND_START_LIMIT_MS + 10);
+    await done;
+    expect(app.offline).toBe(true);
+    // "Try Again" while the first run's background retry is still waiting for the backend.
+    const retry = app.loadApp({ offlineMode: true });
+    await vi.waitFor(() => expect(app.isLoading).toBe(false), { timeout: 5_000, interval: 200 });
+    await retry;
+    expect(app.offline).toBe(false);
+    const services = { firebaseUtils: app.firebaseUtils, navigator: app.navigator, memory: app.memory };
+    await flush(BACKEND_START_LIMIT_MS * 2);
+    expect({ firebaseUtils: app.firebaseUtils, navigator: app.navigator, memory: app.memory }).toEqual(
+      services,
+    );
+    expect(app.firebaseUtils).toBe(services.firebaseUtils);
+  });
+
+  it('a set-up that fails with an error shows the start-up error page instead of a blank screen', async () => {
+    const made = makeTestApp();
+    await made.backend.start();
+    vi.spyOn(made.device.orientation, 'lockPortrait').mockRejectedValueOnce(new Error('no display'));
+    const restarts = vi.fn();
+    made.app.subscribe(restarts);
+    await made.app.loadApp();
+    expect(made.app.startupError).toBeInstanceOf(Error);
+    expect(restarts).toHaveBeenCalledTimes(1);
+    await flush(100);
+    await made.app.loadApp();
+    expect(made.app.startupError).toBeNull();
+    expect(made.app.initialized).toBe(true);
+  });
+
   it.each([
     ['first start', false, VERSION_READ_LIMIT_MS],
     ['retry from the offline page', true, VERSION_READ_RETRY_LIMIT_MS],

@@ -151,8 +151,13 @@ export class AppNavigator {
     return (await this.pushStandIn(pageName)) ?? null;
   }
 
-  openWebViewPage(pageName: AppPageName, _url: string): void {
-    void this.pushStandIn(pageName);
+  /** Shows a web address inside the app (terms of use, privacy policy). */
+  async openWebViewPage(pageName: AppPageName, url: string): Promise<void> {
+    const { WebViewPage } = await import('../app/pages/WebViewPage');
+    void this.stack.push({
+      name: pageName,
+      build: () => createElement(WebViewPage, { themesUtils: this.app.themesUtils, page: pageName, url }),
+    });
   }
 
   openRegisterStart(): void {
