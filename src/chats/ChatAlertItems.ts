@@ -33,8 +33,12 @@ export class ChatAlertItems {
   /** Opens the "More" sheet with Delete Messages and Delete Companion. */
   getMore(): AlertItem {
     return this.item('More', OrvikIcons.more, async () => {
-      const dialogs = this.chatSDK.context.chatHost.dialogs();
-      await dialogs?.createOptionsList([this.getClearMessages(), this.getDeleteChat()], 'More');
+      try {
+        const dialogs = this.chatSDK.context.chatHost.dialogs();
+        await dialogs?.createOptionsList([this.getClearMessages(), this.getDeleteChat()], 'More');
+      } catch (e) {
+        console.log(`More e = ${String(e)}`);
+      }
     });
   }
 

@@ -126,9 +126,9 @@ export class ChatFunctions {
 
   /** Asks, then deletes every message after m. */
   async backtrackToMessage(message: ChatMessage): Promise<void> {
-    const dialogs = this.chatSDK.context.chatHost.dialogs();
-    if (!dialogs) return;
-    await dialogs.createOptionsList(
+    await this.confirm(
+      'Backtrack?',
+      'All messages sent after the selected one will be deleted. Are you sure you want to reset to this message?',
       [
         new AlertItem({
           title: 'Confirm Reset',
@@ -137,11 +137,6 @@ export class ChatFunctions {
           onTap: () => this.backtrackConfirmed(message),
         }),
       ],
-      'Backtrack?',
-      {
-        message:
-          'All messages sent after the selected one will be deleted. Are you sure you want to reset to this message?',
-      },
     );
   }
 
@@ -218,9 +213,9 @@ export class ChatFunctions {
 
   /** Asks, then deletes every message of the chat. */
   async clearMessages(): Promise<void> {
-    const dialogs = this.chatSDK.context.chatHost.dialogs();
-    if (!dialogs) return;
-    await dialogs.createOptionsList(
+    await this.confirm(
+      'Delete Messages?',
+      'Are you sure you want to delete all messages sent in this chat? You will not be able to undo this action.',
       [
         new AlertItem({
           title: 'Delete Messages',
@@ -229,11 +224,6 @@ export class ChatFunctions {
           onTap: () => this.clearMessagesConfirmed(),
         }),
       ],
-      'Delete Messages?',
-      {
-        message:
-          'Are you sure you want to delete all messages sent in this chat? You will not be able to undo this action.',
-      },
     );
   }
 
@@ -247,9 +237,9 @@ export class ChatFunctions {
 
   /** Asks, then deletes the character. */
   async deleteCompanion(): Promise<void> {
-    const dialogs = this.chatSDK.context.chatHost.dialogs();
-    if (!dialogs) return;
-    await dialogs.createOptionsList(
+    await this.confirm(
+      'Delete Companion?',
+      'Are you sure you want to delete this companion? You will not be able to undo this action.',
       [
         new AlertItem({
           title: 'Delete Companion',
@@ -258,10 +248,6 @@ export class ChatFunctions {
           onTap: () => this.deleteCompanionConfirmed(),
         }),
       ],
-      'Delete Companion?',
-      {
-        message: 'Are you sure you want to delete this companion? You will not be able to undo this action.',
-      },
     );
   }
 
@@ -340,6 +326,15 @@ export class ChatFunctions {
       throw e;
     }
     this.chatSDK.notifyListeners();
+  }
+
+  /** An option sheet; without dialogs nothing is asked, and a sheet that fails is logged. */
+  private async confirm(title: string, message: string, items: AlertItem[]): Promise<void> {
+    try {
+      await this.chatSDK.context.chatHost.dialogs()?.createOptionsList(items, title, { message });
+    } catch (e) {
+      console.log(`${title} e = ${String(e)}`);
+    }
   }
 
   private abandonWaits(matches: (wait: ChatAiTyping) => boolean): void {
