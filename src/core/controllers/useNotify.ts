@@ -1,17 +1,30 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { NotifySDK } from './NotifySDK';
+import type { Listener, NotifySDK } from './NotifySDK';
 
 /** Re-renders on every notify of `sdk`; returns its revision. Views read the controller's fields directly. */
 export function useNotify(sdk: NotifySDK | null | undefined): number {
+  return useRevision(sdk, addListener);
+}
+
+const addListener = (sdk: NotifySDK, onChange: Listener): void => sdk.addListener(onChange);
+
+/**
+ * The revision of `sdk` through useSyncExternalStore; `register` adds the listener (plainly, or through a
+ * controller's `load`), and unsubscribing removes it. `register` must keep its identity across renders.
+ */
+export function useRevision<T extends NotifySDK>(
+  sdk: T | null | undefined,
+  register: (sdk: T, onChange: Listener) => void,
+): number {
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!sdk) return () => {};
-      sdk.addListener(onChange);
+      register(sdk, onChange);
       return () => {
         sdk.removeListener(onChange);
       };
     },
-    [sdk],
+    [sdk, register],
   );
   return useSyncExternalStore(
     subscribe,

@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { LoadableSDK } from './LoadableSDK';
+import type { Listener } from './NotifySDK';
+import { useLoad } from './useLoad';
+import { useNotify } from './useNotify';
+
+class Counter extends LoadableSDK {
+  value = 0;
+  fetches = 0;
+  override async load(listener?: Listener | null): Promise<boolean> {
+    if (!(await super.load(listener))) return false;
+    this.fetches++;
+    this.value = 1;
+    this.loadCompleted();
+    return true;
+  }
+}
+
+const text = (sdk: Counter) => (sdk.isLoaded ? `value ${sdk.value}` : 'loading');
+
+function Loaded({ sdk }: { sdk: Counter }) {
+  useLoad(sdk);
+  return <span>{text(sdk)}</span>;
+}
+
+function Watched({ sdk }: { sdk: Counter }) {
+  useNotify(sdk);
+  return <span>{text(sdk)}</span>;
+}
+
+describe('controller hooks', () => {
+  it('useLoad starts the load once, redraws on every notify and unsubscribes when unmounted', async () => {
+    const sdk = new Counter();
+    const view = render(<Loaded sdk={sdk} />);
+    await act(async () => {});
+    expect(view.container.textContent).toBe('value 1');
+    expect(sdk.fetches).toBe(1);
+    act(() => {
+      sdk.value = 2;
+      sdk.notifyListeners();
+    });
+    expect(view.container.textContent).toBe('value 2');
+    view.unmount();
+    expect(sdk.listenerCount).toBe(0);
+  });
+
+  it('useNotify only listens: it starts no load', async () => {
+    const sdk = new Counter();
+    const view = render(<Watched sdk={sdk} />);
+    await act(async () => {});
+    expect(view.container.textContent).toBe('loading');
+    expect(sdk.fetches).toBe(0);
+    view.unmount();
+    expect(sdk.listenerCount).toBe(0);
+  });
+});
