@@ -72,6 +72,21 @@ describe('storing a message and building its request (reply held back)', () => {
   }
 });
 
+// The same round with the local store's write left out: what remains is the engine's own work.
+const smallNoWrite = await worldWithChat(100);
+const largeNoWrite = await worldWithChat(10_000);
+for (const world of [smallNoWrite, largeNoWrite])
+  vi.spyOn(world.localDatabase, 'updateMessages').mockResolvedValue();
+
+describe('sending a message, the local write left out', () => {
+  bench('chat of 100 messages', async () => {
+    await smallNoWrite.chat('c1').functions.sendMessage(userMessage('How was your day?'));
+  });
+  bench('chat of 10,000 messages', async () => {
+    await largeNoWrite.chat('c1').functions.sendMessage(userMessage('How was your day?'));
+  });
+});
+
 const homeCharacters = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`k${i}`, T0 - i * 1000]));
 const homeMessages = Object.fromEntries(Object.keys(homeCharacters).map((key) => [key, history(key, 1_000)]));
 const home = await ChatWorld.create({ characters: homeCharacters, messages: homeMessages });
@@ -99,5 +114,5 @@ describe('home-list load', () => {
 afterAll(async () => {
   print('\nchat engine figures:');
   for (const line of figures) print(`  ${line}`);
-  for (const world of [small, large, home]) await world.close();
+  for (const world of [small, large, smallNoWrite, largeNoWrite, home]) await world.close();
 });
