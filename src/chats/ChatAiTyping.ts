@@ -84,9 +84,8 @@ export class ChatAiTyping {
     if (!store) return;
     this.timedOut = false;
     const userMsgId = response.userMsgId;
-    if (userMsgId && userMsgId !== this.message.key) {
-      logged(store.rekeyMessage(this.avatarInfo, this.message, userMsgId));
-    }
+    // The backend keeps the user message under this id: it moves there, just before the reply.
+    if (userMsgId) logged(store.rekeyMessage(this.avatarInfo, this.message, userMsgId));
     logged(store.addMessage(true, this.avatarInfo, ChatMessage.newFromAssistant(response.assistantReply)));
     this.countReply();
     this.release('aiTyping');

@@ -88,6 +88,32 @@ describe('the road of one user message', () => {
   });
 
   it.each([
+    ['with the id the backend keeps it under: the user message moves to just before the reply', true],
+    ['without an id: the user message stays where it is', false],
+  ])('a reply %s', async (_name, withId) => {
+    await makeWorld();
+    const chat = world.chat('c1');
+    if (!withId) {
+      world.control.scriptFunction('mirevo-gptChatRequest', {
+        reply: { 'assistant-reply': { sender: 'assistant', text: 'reply', ts: T0, key: 'r1', mva: 'none' } },
+      });
+    }
+    world.holdReplies = true;
+    const sent = userMessage('first');
+    const done = chat.functions.sendMessage(sent);
+    await settle();
+    const between = { sender: 'assistant', text: 'meanwhile', ts: T0, key: 'f1', mva: 'none' };
+    await world.home.messagesSDK!.processMirevoMessage('c1', MirevoMessage.fromDb(between)!);
+    world.held[0].answer();
+    await settle();
+    await done;
+    const texts = chat.messages.map((m) => m.txt);
+    expect(texts.slice(0, 2)).toEqual(withId ? ['meanwhile', 'first'] : ['first', 'meanwhile']);
+    expect(chat.messages).toHaveLength(3);
+    expect(chat.messages[2].sender).toBe(Sender.companion);
+  });
+
+  it.each([
     ['closed', false, 1],
     ['open on screen', true, 0],
   ])('a reply to a chat %s leaves the unread count at %s', async (_name, open, expected) => {
