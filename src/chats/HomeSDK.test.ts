@@ -277,6 +277,21 @@ describe('characters changed in the database', () => {
     expect(world.home.chats[0].avatarInfo).toBe(known);
   });
 
+  it('a reload re-makes the subscriptions instead of adding more; dispose cancels them', async () => {
+    await makeWorld();
+    expect(world.memory.dataListeners.size).toBe(3);
+    const reload = world.home.reload();
+    await settle();
+    await reload;
+    await settle();
+    expect(world.memory.dataListeners.size).toBe(3);
+    await world.control.writeFollowup(world.uid, 'c1', 'once');
+    await settle();
+    expect(world.keys('c1')).toHaveLength(1);
+    world.memory.dispose();
+    expect(world.memory.dataListeners.size).toBe(0);
+  });
+
   it('a character added elsewhere shows up as a new row', async () => {
     await makeWorld();
     await world.control.setAvatar(world.uid, characterMap('zz-new', T0 + 5_000));
