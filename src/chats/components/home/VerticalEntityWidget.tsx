@@ -33,7 +33,11 @@ export type VerticalEntityWidgetProps =
 /** The picture size of a row before text scaling. */
 export const ROW_PICTURE_SIZE = 72;
 /** Swipe backgrounds by an option's place in its list. */
-const swipeBackgrounds = ['var(--orvik-onPrimary)', 'var(--orvik-onPrimaryStrong)', 'var(--orvik-onPrimaryStronger)'];
+const swipeBackgrounds = [
+  'var(--orvik-onPrimary)',
+  'var(--orvik-onPrimaryStrong)',
+  'var(--orvik-onPrimaryStronger)',
+];
 
 function logged(label: string, work: void | Promise<void>): void {
   Promise.resolve(work).catch((e: unknown) => console.log(`${label} e = ${String(e)}`));
@@ -41,18 +45,16 @@ function logged(label: string, work: void | Promise<void>): void {
 
 /** Options as swipe actions, walked backwards with `reverse`; colours follow the list's own order. */
 function getActions(options: readonly AlertItem[], reverse: boolean): SwipeAction[] {
-  const actions = options.slice(0, swipeBackgrounds.length).map(
-    (option, place): SwipeAction => ({
-      label: option.title,
-      background: swipeBackgrounds[place],
-      content: isOrvikIcon(option.icon) ? (
-        <OrvikIcon icon={option.icon} iconSize={37.5} color="var(--orvik-primary)" />
-      ) : (
-        <span className={styles.swipeIcon}>{option.icon}</span>
-      ),
-      onTap: () => logged(option.title, option.onTap?.()),
-    }),
-  );
+  const actions = options.slice(0, swipeBackgrounds.length).map((option, place): SwipeAction => ({
+    label: option.title,
+    background: swipeBackgrounds[place],
+    content: isOrvikIcon(option.icon) ? (
+      <OrvikIcon icon={option.icon} iconSize={37.5} color="var(--orvik-primary)" />
+    ) : (
+      <span className={styles.swipeIcon}>{option.icon}</span>
+    ),
+    onTap: () => logged(option.title, option.onTap?.()),
+  }));
   return reverse ? actions.reverse() : actions;
 }
 

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import type { UserSDK } from '../../../core/user/UserSDK';
+import { ImageView } from '../../../kit/image/ImageView';
+import { Skeleton } from '../../../kit/skeleton/Skeleton';
+import styles from './ProfilePreviewWidget.module.css';
+
+export interface ProfilePreviewWidgetProps {
+  /** The signed-in user's controller; null while nobody is signed in. */
+  readonly userSDK: UserSDK | null;
+  /** The header row of buttons under the greeting. */
+  readonly headerRow: ReactNode;
+}
+
+const PICTURE_SIZE = 80;
+
+/** The home list's header: the user's picture and first name (placeholders until loaded), then the button row. */
+export function ProfilePreviewWidget({ userSDK, headerRow }: ProfilePreviewWidgetProps) {
+  const loaded = userSDK !== null && userSDK.isLoaded;
+  const firstName = userSDK?.userPublic?.firstName.trim() || 'Unknown';
+  return (
+    <div className={styles.column}>
+      <div className={styles.row}>
+        <div className={styles.picture} style={{ width: PICTURE_SIZE, height: PICTURE_SIZE }}>
+          {loaded ? (
+            ImageView.profilePhoto(null, { size: PICTURE_SIZE, userSDK })
+          ) : (
+            <Skeleton width={PICTURE_SIZE} height={PICTURE_SIZE} pill />
+          )}
+        </div>
+        <div className={styles.names}>
+          {loaded ? (
+            <>
+              <span className={styles.name}>{firstName}</span>
+              <span className={styles.tagline}>Video Calls Soon!</span>
+            </>
+          ) : (
+            <>
+              <Skeleton height={24} width={140} />
+              <Skeleton height={20} width={180} />
+            </>
+          )}
+        </div>
+      </div>
+      {headerRow}
+    </div>
+  );
+}

@@ -1,0 +1,246 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { RootPageProps } from '../../../core/app/MirevoRoot';
+import { useNotify } from '../../../core/controllers/useNotify';
+import { AppPageName } from '../../../core/navigation/AppPageName';
+import { OrvikIconButton } from '../../../kit/button/OrvikIconButton';
+import { AlertItem } from '../../../kit/dialogs/AlertItem';
+import { DialogUtils } from '../../../kit/dialogs/DialogUtils';
+import { OrvikIcon } from '../../../kit/icon/OrvikIcon';
+import { OrvikIcons } from '../../../kit/icon/OrvikIcons';
+import { ImageView } from '../../../kit/image/ImageView';
+import { OrvikListView } from '../../../kit/listView/OrvikListView';
+import { OrvikIconPosition } from '../../../kit/navigationBar/OrvikIconPosition';
+import { OrvikStandardPage } from '../../../kit/standardPage/OrvikStandardPage';
+import { ButtonType } from '../../../kit/viewButton/ButtonType';
+import { ViewButton } from '../../../kit/viewButton/ViewButton';
+import type { ChatSDK } from '../../ChatSDK';
+import { EnableNotificationsBanner } from '../../components/home/EnableNotificationsBanner';
+import { ProfilePreviewWidget } from '../../components/home/ProfilePreviewWidget';
+import { VerticalEntityModifier } from '../../components/home/VerticalEntityModifier';
+import { ROW_PICTURE_SIZE, VerticalEntityWidget } from '../../components/home/VerticalEntityWidget';
+import { VerticalEntityType } from '../../components/home/VerticalEntityType';
+import { HomeHeaderRow } from './HomeHeaderRow';
+import { homeLinks } from './homeLinks';
+import { homeListItems, type HomeListItem } from './homeListItems';
+import styles from './HomeWidget.module.css';
+
+export const INVITE_TEXT = 'Come try out Mirevo AI!';
+
+function logged(label: string, work: Promise<unknown>): void {
+  work.catch((e: unknown) => console.log(`${label} e = ${String(e)}`));
+}
+
+function chatModifier(chat: ChatSDK): VerticalEntityModifier {
+  const options = chat.rowOptions();
+  return new VerticalEntityModifier(
+    false,
+    false,
+    () => options.leadingSwipe,
+    () => options.trailingSwipe,
+    () => options.longPress(),
+  );
+}
+
+/** The signed-in user's root: the header, the update row, the chats latest first, and the bottom bar. */
+export function HomeWidget({ app }: RootPageProps) {
+  const homeSDK = app.memory.homeSDK;
+  const userSDK = app.userSDK;
+  useNotify(homeSDK);
+  useNotify(userSDK);
+  const [bannerKey, setBannerKey] = useState(0);
+
+  // Sheets and alerts open on this screen tree's page stack.
+  useEffect(() => {
+    DialogUtils.bind({ pageStack: app.navigator.stack, themesUtils: app.themesUtils });
+  }, [app.navigator, app.themesUtils]);
+
+  const navigator = app.navigator;
+  const policy = app.versionControl;
+
+  const openExternal = (url: string) => {
+    logged(
+      'open link',
+      app.device.externalOpen.open(url).then((opened) => {
+        if (!opened) console.log(`Could not launch ${url}`);
+      }),
+    );
+  };
+
+  const inviteFriends = () => {
+    const link = homeLinks.invite(policy);
+    logged('share', app.device.share.share({ title: INVITE_TEXT, text: `${INVITE_TEXT} ${link}` }));
+  };
+
+  const openRateApp = () => {
+    const rate = (navigator as { openRateApp?: () => void }).openRateApp;
+    if (rate) {
+      rate.call(navigator);
+      return;
+    }
+    const store = homeLinks.safe(policy?.androidUrl);
+    if (store) openExternal(store);
+  };
+
+  const contactSupport = () => navigator.contactSupport();
+  const openProfile = () => navigator.openProfile();
+  const openNewAi = () => logged('openCreateAvatarRole', navigator.openCreateAvatarRole());
+
+  const openAppOptions = () => {
+    const items = [
+      new AlertItem({ title: 'Rate App', icon: OrvikIcons.rate, onTap: openRateApp }),
+      new AlertItem({ title: 'Invite Friends', icon: OrvikIcons.invite, onTap: inviteFriends }),
+      new AlertItem({ title: 'Contact Us', icon: OrvikIcons.mail, onTap: contactSupport }),
+      new AlertItem({
+        title: 'Visit Website',
+        icon: OrvikIcons.web,
+        onTap: () => openExternal(homeLinks.website(policy)),
+      }),
+    ];
+    logged(
+      'app options',
+      DialogUtils.createOptionsList(items, 'Mirevo', { message: `v${app.versioning.appVersion.dbVal()}` }),
+    );
+  };
+
+  const loading = !homeSDK.isLoaded;
+  const updateAvailable = policy?.updateAvailable ?? false;
+  const chats = homeSDK.chats;
+  const items = homeListItems({ loading, updateAvailable, chatCount: chats.length });
+
+  const buildItem = (item: HomeListItem): ReactNode => {
+    switch (item.kind) {
+      case 'header':
+        return (
+          <div className={styles.header}>
+            <EnableNotificationsBanner
+              key={bannerKey}
+              permissions={app.device.permissions}
+              lifecycle={app.device.lifecycle}
+              ensureNotificationsEnabled={async () => {
+                if (!app.firebaseUtils) return false;
+                const permissions = app.device.permissions;
+                let status = await permissions.status('notification');
+                if (status === 'denied') status = await permissions.request('notification');
+                else if (status === 'permanentlyDenied') await permissions.openAppSettings();
+                return status === 'granted';
+              }}
+            />
+            <ProfilePreviewWidget
+              userSDK={userSDK}
+              headerRow={<HomeHeaderRow onProfile={openProfile} onNewAi={openNewAi} />}
+            />
+          </div>
+        );
+      case 'update':
+        return (
+          <VerticalEntityWidget
+            entityType={VerticalEntityType.generic}
+            genericEntity={{
+              image: ImageView.circleIconPhoto(
+                <OrvikIcon icon={OrvikIcons.download} iconSize={ROW_PICTURE_SIZE * 0.6} />,
+                { size: ROW_PICTURE_SIZE },
+              ),
+              title: policy?.currentVersion.title ?? 'Update Available',
+              subtitle: policy?.currentVersion.message ?? 'Tap to update',
+              highlighted: false,
+            }}
+            onTap={() => openExternal(homeLinks.update(policy))}
+          />
+        );
+      case 'skeleton':
+        return (
+          <VerticalEntityWidget
+            entityType={VerticalEntityType.chat}
+            chatSDK={null}
+            onTap={() => {}}
+            loading
+          />
+        );
+      case 'chat': {
+        const chat = chats[item.chatIndex];
+        return (
+          <VerticalEntityWidget
+            key={chat.avatarInfo.key}
+            entityType={VerticalEntityType.chat}
+            chatSDK={chat}
+            onTap={() => navigator.openChat(chat)}
+            onCall={() => navigator.openCall(chat)}
+            listItemModifier={chatModifier(chat)}
+          />
+        );
+      }
+    }
+  };
+
+  const itemKey = (index: number): string => {
+    const item = items[index];
+    switch (item.kind) {
+      case 'chat':
+        return `chat:${chats[item.chatIndex].avatarInfo.key}`;
+      case 'skeleton':
+        return `skeleton:${item.index}`;
+      default:
+        return item.kind;
+    }
+  };
+
+  const infoButton = (
+    <OrvikIconButton
+      key="info"
+      label="Info"
+      onTap={openAppOptions}
+      icon={<OrvikIcon icon={OrvikIcons.info} iconSize={34} color="var(--orvik-navBarItem)" />}
+    />
+  );
+
+  const bottomButton = (label: string, icon: OrvikIcons, onClick: () => void, iconSize = 30) => (
+    <ViewButton buttonType={ButtonType.fade} onTap={onClick} className={styles.barButton}>
+      <span className={styles.barButtonInner}>
+        <OrvikIcon icon={icon} iconSize={iconSize} color="var(--orvik-accent)" />
+        <span className={styles.barLabel}>{label}</span>
+      </span>
+    </ViewButton>
+  );
+
+  return (
+    <OrvikStandardPage
+      themesUtils={app.themesUtils}
+      pageName={AppPageName.home}
+      iconPosition={OrvikIconPosition.middle}
+      showThemeToggle
+      actions={[infoButton]}
+    >
+      <div className={styles.stack}>
+        <OrvikListView
+          label="Chats"
+          itemCount={items.length}
+          itemBuilder={(index) => buildItem(items[index])}
+          itemKey={itemKey}
+          isScrollable={!loading}
+          onRefresh={
+            loading
+              ? null
+              : () => {
+                  logged('HomeSDK.reload', homeSDK.reload());
+                  setBannerKey((key) => key + 1);
+                }
+          }
+          addBottomPadding
+          className={styles.list}
+        />
+        <div className={styles.fade} aria-hidden="true" />
+        <nav
+          className={styles.bar}
+          aria-label="Share and support"
+          style={{ boxShadow: app.themesUtils.getMaterialCardShadow() }}
+        >
+          {bottomButton('Rate', OrvikIcons.rate, openRateApp)}
+          <span className={styles.barDivider} />
+          {bottomButton('Contact', OrvikIcons.mail, contactSupport)}
+          <span className={styles.barDivider} />
+          {bottomButton('Invite', OrvikIcons.invite, inviteFriends)}
+        </nav>
+      </div>
+    </OrvikStandardPage>
+  );
+}
