@@ -15,7 +15,9 @@ import { VersionControl } from '../records/VersionControl';
 import { LocalDatabase } from '../store/LocalDatabase';
 import { OrvikMemory } from '../store/OrvikMemory';
 import type { UserSDK } from '../user/UserSDK';
+import { MicUtils } from '../../voice';
 import { DialogUtils } from '../../kit/dialogs/DialogUtils';
+import { setButtonHaptics } from '../../kit/viewButton/buttonHaptics';
 import { OrvikLocalization } from '../../kit/strings/OrvikLocalization';
 import { ThemesUtils } from '../../kit/theme/ThemesUtils';
 import { readEnvironment, type Environment } from './environment';
@@ -64,6 +66,7 @@ export class MirevoApp {
   versionControl: VersionControl | null = null;
   authUtils!: AuthUtils;
   firebaseUtils: FirebaseUtils | null = null;
+  micUtils!: MicUtils;
   environment: Environment = {};
   initialized = false;
   offline = false;
@@ -99,6 +102,7 @@ export class MirevoApp {
   };
 
   private constructor(private readonly options: MirevoAppOptions) {
+    setButtonHaptics(() => void options.device.haptics.impact('light').catch(() => {}));
     this.stopLifecycle = options.device.lifecycle.onStateChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
@@ -203,6 +207,11 @@ export class MirevoApp {
     this.sharedPreferences = device.preferences;
     this.localDatabase = localDatabase;
     this.replaceThemes(themesUtils);
+    this.micUtils = new MicUtils({
+      speech: device.speech,
+      permissions: device.permissions,
+      dialogs: DialogUtils,
+    });
     this.setBackend(started);
     if (!started) this.offline = true;
     if (!this.navigator) {
