@@ -19,7 +19,7 @@ import { TextEditingController } from '../textField/TextEditingController';
 import { TextFieldType } from '../textField/TextFieldType';
 import { useNotify } from '../../core/controllers/useNotify';
 import { galleryAppearances } from './galleryAppearances';
-import photoArt from '../assets/avatar/HairAfroBack.svg?no-inline';
+import photoArt from '../assets/logos/instagram_logo.svg?no-inline';
 import styles from './KitGallerySecondHalf.module.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

@@ -8,8 +8,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { SizingUtils } from '../sizing/SizingUtils';
 import { computeWindow, rowAt, rowTops } from './listWindow';
+import { listPadding } from './listPadding';
 import { loadMoreThreshold, wrapIndex } from './loadMoreThreshold';
 import { PostListView } from './PostListView';
 import { RefreshFrame } from './RefreshFrame';
@@ -141,11 +141,8 @@ function scrollerClass(p: InnerProps, extra: string[] = []): string {
     .join(' ');
 }
 
-function defaultPadding(p: InnerProps): string | undefined {
-  if (p.padding != null) return p.padding;
-  if ((p.scrollDirection ?? 'vertical') === 'horizontal') return '0';
-  const bottom = SizingUtils.pagePadding + ((p.addBottomPadding ?? true) ? 100 : 0);
-  return `0 0 calc(${bottom}px + env(safe-area-inset-bottom, 0px)) 0`;
+function defaultPadding(p: InnerProps): string {
+  return listPadding(p);
 }
 
 /** Calls `loadMore` for rows at or past the threshold each time one comes within the cache extent. */

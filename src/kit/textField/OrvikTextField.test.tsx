@@ -1,0 +1,128 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FocusNode } from './FocusNode';
+import { OrvikTextField } from './OrvikTextField';
+import { TextEditingController } from './TextEditingController';
+import { TextFieldType } from './TextFieldType';
+
+afterEach(cleanup);
+
+describe('OrvikTextField', () => {
+  it('reports each edit, then clears the error, in that order', () => {
+    const calls: string[] = [];
+    const controller = new TextEditingController();
+    render(
+      <OrvikTextField
+        controller={controller}
+        label="Name"
+        onTextChanged={(t) => calls.push(`text:${t}`)}
+        onClearError={() => calls.push('clear')}
+      />,
+    );
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Ada' } });
+    expect(calls).toEqual(['text:Ada', 'clear']);
+    expect(controller.text).toBe('Ada');
+  });
+
+  it('does not report a change made through the controller', () => {
+    const onTextChanged = vi.fn();
+    const controller = new TextEditingController();
+    render(<OrvikTextField controller={controller} label="Name" onTextChanged={onTextChanged} />);
+    act(() => controller.setText('Set by the page'));
+    expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('Set by the page');
+    expect(onTextChanged).not.toHaveBeenCalled();
+  });
+
+  it('clears through its button: empty text reported, focus kept', () => {
+    const calls: string[] = [];
+    const controller = new TextEditingController('abc');
+    const focusNode = new FocusNode();
+    render(
+      <OrvikTextField
+        controller={controller}
+        focusNode={focusNode}
+        label="Name"
+        onTextChanged={(t) => calls.push(`text:${t}`)}
+        onClearError={() => calls.push('clear')}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    act(() => screen.getByLabelText('Name').focus());
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(controller.text).toBe('');
+    expect(calls).toEqual(['text:', 'clear']);
+    expect(focusNode.hasFocus).toBe(true);
+  });
+
+  it('never shows the clear button on a multi-line field', () => {
+    const focusNode = new FocusNode();
+    render(
+      <OrvikTextField
+        controller={new TextEditingController('abc')}
+        focusNode={focusNode}
+        label="Bio"
+        maxLines={3}
+      />,
+    );
+    const area = screen.getByLabelText('Bio');
+    expect(area.tagName).toBe('TEXTAREA');
+    act(() => area.focus());
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    expect(area.getAttribute('enterkeyhint')).toBe('enter');
+  });
+
+  it('a disabled option field still opens its prompt, and looks focused while it runs', async () => {
+    let finish: () => void = () => {};
+    const dialogPrompt = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { container } = render(
+      <OrvikTextField
+        controller={new TextEditingController()}
+        label="Voice"
+        textFieldType={TextFieldType.optionDialog}
+        enabled={false}
+        dialogPrompt={dialogPrompt}
+      />,
+    );
+    fireEvent.click(screen.getByLabelText('Voice'));
+    expect(dialogPrompt).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('[data-focused]')).not.toBeNull();
+    await act(async () => finish());
+    expect(container.querySelector('[data-focused]')).toBeNull();
+  });
+
+  it('ignores typing when disabled', () => {
+    const controller = new TextEditingController('keep');
+    render(<OrvikTextField controller={controller} label="Name" enabled={false} />);
+    const input = screen.getByLabelText('Name') as HTMLInputElement;
+    expect(input.readOnly).toBe(true);
+    fireEvent.change(input, { target: { value: 'changed' } });
+    expect(controller.text).toBe('keep');
+  });
+
+  it('cuts at the limit after a composition ends, not while it runs', () => {
+    const controller = new TextEditingController('ab');
+    render(<OrvikTextField controller={controller} label="Name" maxCharacters={3} />);
+    const input = screen.getByLabelText('Name') as HTMLInputElement;
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'abにほ' } });
+    expect(controller.text).toBe('abにほ');
+    fireEvent.compositionEnd(input, { target: { value: 'ab日本' } });
+    expect(controller.text).toBe('ab日');
+  });
+
+  it.each([
+    [false, 'border_mic'],
+    [true, 'border_none'],
+  ])('with noDecoration %s a dictation field draws %s', (noDecoration, border) => {
+    const { container } = render(
+      <OrvikTextField
+        controller={new TextEditingController()}
+        label="Say"
+        micControlled
+        noDecoration={noDecoration}
+      />,
+    );
+    expect(container.querySelector('[class*="box"]')!.className).toContain(border);
+  });
+});
