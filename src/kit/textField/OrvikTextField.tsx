@@ -231,7 +231,8 @@ export function OrvikTextField({
   else border = circularTextField ? 'circular' : 'unfocused';
 
   const labelState = errorText ? styles.labelError : looksFocused ? styles.labelFocused : styles.labelIdle;
-  const floated = looksFocused || text !== '';
+  // The label floats for real focus or text; an open prompt only colours it.
+  const floated = focused || text !== '';
   const describedBy = [errorText ? `${id}-error` : null, helperText ? `${id}-helper` : null]
     .filter(Boolean)
     .join(' ');
