@@ -15,7 +15,10 @@ import { VersionControl } from '../records/VersionControl';
 import { LocalDatabase } from '../store/LocalDatabase';
 import { OrvikMemory } from '../store/OrvikMemory';
 import type { UserSDK } from '../user/UserSDK';
+import { createElement } from 'react';
+import type { ChatHost } from '../../chats';
 import { MicUtils } from '../../voice';
+import { OrvikIcon } from '../../kit/icon/OrvikIcon';
 import { DialogUtils } from '../../kit/dialogs/DialogUtils';
 import { setButtonHaptics } from '../../kit/viewButton/buttonHaptics';
 import { OrvikLocalization } from '../../kit/strings/OrvikLocalization';
@@ -99,6 +102,20 @@ export class MirevoApp {
       await personalities.load();
       return personalities as unknown as PersonalityLookup;
     },
+  };
+
+  /** What the chat controllers use of the screens: navigation, dialogs, the notification permission, icons. */
+  private readonly chatHost: ChatHost = {
+    navigator: () => this.navigator ?? null,
+    dialogs: () => DialogUtils,
+    notificationPermission: () => {
+      const { permissions } = this.options.device;
+      return {
+        isGranted: async () => (await permissions.status('notification')) === 'granted',
+        ensure: () => MicUtils.ensurePermissions('notification', { permissions, dialogs: DialogUtils }),
+      };
+    },
+    icon: (name) => createElement(OrvikIcon, { icon: name, iconSize: 30 }),
   };
 
   private constructor(private readonly options: MirevoAppOptions) {
@@ -358,6 +375,7 @@ export class MirevoApp {
       getFirebaseUtils: () => this.firebaseUtils,
       localDatabase: this.localDatabase,
       userID,
+      chatHost: this.chatHost,
     });
     this.memory.initialize();
   }
