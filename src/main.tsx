@@ -10,6 +10,7 @@ import { WebBoxStore } from './core/platform/boxStore/web';
 import { createCapacitorDeviceServices } from './core/platform/capacitorDeviceServices';
 import { createWebDeviceServices } from './core/platform/webDeviceServices';
 import { renderGalleryIfRequested } from './kit/gallery/renderGalleryIfRequested';
+import { renderGallery2IfRequested } from './kit/gallery2/renderGallery2IfRequested';
 import './kit/fonts/bundledFonts';
 import './main.css';
 
@@ -41,6 +42,7 @@ async function chooseBackend(native: boolean): Promise<Backend> {
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   if (renderGalleryIfRequested(container)) return;
+  if (renderGallery2IfRequested(container)) return;
   const native = Capacitor.isNativePlatform();
   const backend = await chooseBackend(native);
   const app = MirevoApp.create({
