@@ -80,8 +80,15 @@ export class AppNavigator {
     this.openChat(memory.getChat(avatar));
   }
 
-  openChatInfo(_chatSDK: ChatSDK): void {
-    void this.pushStandIn(AppPageName.chat_info);
+  openChatInfo(chatSDK: ChatSDK): void {
+    void (async () => {
+      const { ChatInfoWidget } = await import('../../chats/pages/chatInfo/ChatInfoWidget');
+      await this.stack.push({
+        name: AppPageName.chat_info,
+        build: () =>
+          createElement(ChatInfoWidget, { chatSDK, themesUtils: this.app.themesUtils, navigator: this }),
+      });
+    })().catch((e: unknown) => console.log(`openChatInfo e = ${String(e)}`));
   }
 
   openCall(_chatSDK: ChatSDK): void {

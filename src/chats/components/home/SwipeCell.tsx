@@ -103,10 +103,18 @@ export function SwipeCell({ leading, trailing, children }: SwipeCellProps) {
       onPointerCancel={onPointerEnd}
       data-swipe={offset > 0 ? 'leading' : offset < 0 ? 'trailing' : 'closed'}
     >
-      <div className={styles.leading} style={{ width: leadingWidth }} inert={offset <= 0}>
+      <div
+        className={styles.leading}
+        style={{ width: leadingWidth, visibility: offset > 0 ? 'visible' : 'hidden' }}
+        inert={offset <= 0}
+      >
         {actionButtons(leading, offset > 0)}
       </div>
-      <div className={styles.trailing} style={{ width: trailingWidth }} inert={offset >= 0}>
+      <div
+        className={styles.trailing}
+        style={{ width: trailingWidth, visibility: offset < 0 ? 'visible' : 'hidden' }}
+        inert={offset >= 0}
+      >
         {actionButtons(trailing, offset < 0)}
       </div>
       <div

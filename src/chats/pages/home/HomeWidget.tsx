@@ -14,12 +14,12 @@ import { OrvikStandardPage } from '../../../kit/standardPage/OrvikStandardPage';
 import { ButtonType } from '../../../kit/viewButton/ButtonType';
 import { ViewButton } from '../../../kit/viewButton/ViewButton';
 import type { ChatSDK } from '../../ChatSDK';
+import { MessengerHeaderWidget } from '../../components/chat/MessengerHeaderWidget';
 import { EnableNotificationsBanner } from '../../components/home/EnableNotificationsBanner';
 import { ProfilePreviewWidget } from '../../components/home/ProfilePreviewWidget';
 import { VerticalEntityModifier } from '../../components/home/VerticalEntityModifier';
 import { ROW_PICTURE_SIZE, VerticalEntityWidget } from '../../components/home/VerticalEntityWidget';
 import { VerticalEntityType } from '../../components/home/VerticalEntityType';
-import { HomeHeaderRow } from './HomeHeaderRow';
 import { homeLinks } from './homeLinks';
 import { homeListItems, type HomeListItem } from './homeListItems';
 import styles from './HomeWidget.module.css';
@@ -127,7 +127,7 @@ export function HomeWidget({ app }: RootPageProps) {
             />
             <ProfilePreviewWidget
               userSDK={userSDK}
-              headerRow={<HomeHeaderRow onProfile={openProfile} onNewAi={openNewAi} />}
+              headerRow={<MessengerHeaderWidget onProfile={openProfile} onNewAvatar={openNewAi} />}
             />
           </div>
         );
