@@ -9,6 +9,8 @@ import { TimestampUtils } from '../time/TimestampUtils';
 import type { DatePickerController } from './DatePickerController';
 import { Wheel } from './Wheel';
 import { clampDay, composeDay, daysInMonth, monthNames, wheelLastDate } from './wheelDates';
+import { themeScope } from '../text/themeScope';
+import type { OrvikTheme } from '../theme/OrvikTheme';
 import styles from './OrvikDatePicker.module.css';
 
 /** What the picker needs of the birthday field it writes into. */
@@ -23,6 +25,8 @@ export interface OrvikDatePickerProps {
   field: DatePickerField;
   /** The earliest date offered (the pages give 1 January, 120 years back). */
   firstDate: Date;
+  /** The page's theme; default the one around the picker. */
+  theme?: OrvikTheme | null;
   className?: string;
 }
 
@@ -33,7 +37,13 @@ const two = (n: number) => String(n).padStart(2, '0');
  * The birthday wheel shown under a birthday field while the field has the focus. Turning it writes the date
  * into the controller and the field's text; it never takes the focus from the field.
  */
-export function OrvikDatePicker({ controller, field, firstDate, className }: OrvikDatePickerProps) {
+export function OrvikDatePicker({
+  controller,
+  field,
+  firstDate,
+  theme = null,
+  className,
+}: OrvikDatePickerProps) {
   const last = wheelLastDate();
   // Nothing of the choice lives here: it is read from the controller on every render.
   const [, setRevision] = useState(0);
@@ -71,6 +81,7 @@ export function OrvikDatePicker({ controller, field, firstDate, className }: Orv
   return (
     <div
       className={[styles.picker, className].filter(Boolean).join(' ')}
+      style={themeScope(theme)}
       onMouseDown={keepFocus}
       onClick={swallow}
       onPointerDown={swallow}

@@ -5,6 +5,8 @@ import { AvatarProfilePicture, type AvatarPictureAppearance } from '../avatarPic
 import { OrvikIcon } from '../icon/OrvikIcon';
 import { OrvikIcons } from '../icon/OrvikIcons';
 import { Skeleton } from '../skeleton/Skeleton';
+import { themeScope } from '../text/themeScope';
+import type { OrvikTheme } from '../theme/OrvikTheme';
 import styles from './ImageView.module.css';
 
 export interface ImageViewProps {
@@ -26,6 +28,8 @@ export interface ImageViewProps {
   child?: ReactNode;
   /** The default background is transparent instead of a theme colour. */
   transparent?: boolean;
+  /** The frame's own theme for its colours; default the page's. */
+  theme?: OrvikTheme | null;
   /** The picture's description for screen readers; decorative when absent. */
   alt?: string;
   className?: string;
@@ -47,6 +51,7 @@ export function ImageView({
   boxFit = 'cover',
   child = null,
   transparent = false,
+  theme = null,
   alt,
   className,
 }: ImageViewProps) {
@@ -54,6 +59,7 @@ export function ImageView({
   const safeUrl = child == null ? toDisplayUrl(url) : null;
   const iconCase = child == null && safeUrl === null && icon != null;
   const frame: CSSProperties = {
+    ...themeScope(theme),
     width: size ?? '100%',
     height: size ?? '100%',
     borderRadius: radius,
@@ -221,7 +227,11 @@ export interface ChatPhotoSource {
 }
 
 /** The picture of a chat's character in a circle. */
-ImageView.chatPhoto = function chatPhoto(chat: ChatPhotoSource, size: number) {
+ImageView.chatPhoto = function chatPhoto(
+  chat: ChatPhotoSource,
+  size: number,
+  options: { theme?: OrvikTheme | null } = {},
+) {
   const appearance = chat.avatarInfo?.appearance ?? null;
   return (
     <ImageView
@@ -231,6 +241,7 @@ ImageView.chatPhoto = function chatPhoto(chat: ChatPhotoSource, size: number) {
       backgroundColor="var(--orvik-onPrimary)"
       borderColor="var(--orvik-onPrimary)"
       defaultIcon={OrvikIcons.profile}
+      theme={options.theme}
     />
   );
 };

@@ -14,6 +14,8 @@ import { loadMoreThreshold, wrapIndex } from './loadMoreThreshold';
 import { PostListView } from './PostListView';
 import { RefreshFrame } from './RefreshFrame';
 import { ScrollController } from './ScrollController';
+import { themeScope } from '../text/themeScope';
+import type { OrvikTheme } from '../theme/OrvikTheme';
 import styles from './OrvikListView.module.css';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
@@ -30,6 +32,8 @@ export interface OrvikListViewProps {
   /** False: the list ignores every touch. */
   isScrollable?: boolean;
   showSeparators?: boolean | null;
+  /** Theme of the separators and the refresh disc; the rows keep the page's. */
+  theme?: OrvikTheme | null;
   /** Item 0 at the far end: the bottom of a vertical list. */
   reverse?: boolean;
   /** Null: scroll bars on vertical lists only. */
@@ -95,9 +99,9 @@ export function OrvikListView(props: OrvikListViewProps) {
   );
   const framed = refreshable ? (
     snaps ? (
-      <PostListView onRefresh={onRefresh} scrollRef={scrollRef} pageView={list} />
+      <PostListView onRefresh={onRefresh} scrollRef={scrollRef} pageView={list} theme={props.theme} />
     ) : (
-      <RefreshFrame scrollRef={scrollRef} onRefresh={onRefresh}>
+      <RefreshFrame scrollRef={scrollRef} onRefresh={onRefresh} theme={props.theme}>
         {list}
       </RefreshFrame>
     )
@@ -185,6 +189,7 @@ function Row({
   children,
   measure,
   rowKey,
+  separatorStyle,
 }: {
   index: number;
   observer: IntersectionObserver | null;
@@ -193,6 +198,7 @@ function Row({
   children: ReactNode;
   measure?: ResizeObserver | null;
   rowKey?: string;
+  separatorStyle?: CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -210,7 +216,7 @@ function Row({
   return (
     <div ref={ref} className={styles.row} data-index={index} data-row-key={rowKey} role="listitem">
       {children}
-      {separator && <div className={styles.separator} role="presentation" />}
+      {separator && <div className={styles.separator} style={separatorStyle} role="presentation" />}
     </div>
   );
 }
@@ -235,6 +241,7 @@ function PlainList(p: InnerProps) {
         observer={observer}
         signals={index >= threshold}
         separator={separators}
+        separatorStyle={themeScope(p.theme)}
       >
         {itemBuilder(index)}
       </Row>,
@@ -455,6 +462,7 @@ function WindowedList(p: InnerProps) {
         observer={null}
         signals={false}
         separator={separators}
+        separatorStyle={themeScope(p.theme)}
         measure={measure}
       >
         {itemBuilder(index)}

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { themeScope } from '../text/themeScope';
+import type { OrvikTheme } from '../theme/OrvikTheme';
 import styles from './RefreshFrame.module.css';
 
 export interface RefreshFrameProps {
@@ -7,6 +9,8 @@ export interface RefreshFrameProps {
   onRefresh: () => unknown;
   /** Page views use the stronger disc. */
   variant?: 'list' | 'page';
+  /** The disc's own theme; default the page's. */
+  theme?: OrvikTheme | null;
   children: ReactNode;
 }
 
@@ -19,7 +23,13 @@ const closeMs = 220;
  * Pull-to-refresh around a vertical scroller: a pull down at the top shows a spinner disc; releasing it past the
  * trigger calls `onRefresh` without waiting and closes the disc at once.
  */
-export function RefreshFrame({ scrollRef, onRefresh, variant = 'list', children }: RefreshFrameProps) {
+export function RefreshFrame({
+  scrollRef,
+  onRefresh,
+  variant = 'list',
+  theme = null,
+  children,
+}: RefreshFrameProps) {
   const [pull, setPull] = useState(0);
   const [closing, setClosing] = useState(false);
   const onRefreshRef = useRef(onRefresh);
@@ -97,6 +107,7 @@ export function RefreshFrame({ scrollRef, onRefresh, variant = 'list', children 
           .filter(Boolean)
           .join(' ')}
         style={{
+          ...themeScope(theme),
           transform: `translate(-50%, ${closing ? 0 : pull - 44}px) scale(${closing ? 0.2 : 1})`,
           opacity: shown ? (closing ? 0 : 0.3 + progress * 0.7) : 0,
         }}

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { themeScope } from '../text/themeScope';
+import type { OrvikTheme } from '../theme/OrvikTheme';
 import styles from './Skeleton.module.css';
 
 export interface SkeletonProps {
@@ -8,6 +10,8 @@ export interface SkeletonProps {
   /** Fully rounded ends. */
   pill?: boolean;
   radius?: number | null;
+  /** The box's own theme; default the page's. */
+  theme?: OrvikTheme | null;
   className?: string;
 }
 
@@ -28,6 +32,7 @@ export function Skeleton({
   width = null,
   pill = false,
   radius = null,
+  theme = null,
   className,
 }: SkeletonProps) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -42,6 +47,7 @@ export function Skeleton({
     if (isDark !== dark) setDark(isDark);
   });
   const style: CSSProperties = {
+    ...themeScope(theme),
     height: height ?? '100%',
     width: width ?? '100%',
     borderRadius: skeletonRadius({ height, pill, radius }),

@@ -1,4 +1,6 @@
 import type { CSSProperties, ElementType } from 'react';
+import type { OrvikTheme } from '../theme/OrvikTheme';
+import { themeScope } from './themeScope';
 import styles from './OrvikText.module.css';
 
 export interface OrvikTextProps {
@@ -15,6 +17,8 @@ export interface OrvikTextProps {
   maxLines?: number | null;
   /** Given the finished style, returns the style to use (e.g. a configured font). */
   styleModifier?: ((style: CSSProperties) => CSSProperties) | null;
+  /** The text's own theme; default the page's. */
+  theme?: OrvikTheme | null;
   /** The element to render; a span unless given. */
   as?: ElementType;
   className?: string;
@@ -30,12 +34,14 @@ export function OrvikText({
   shadowColor,
   textAlign,
   maxLines = null,
+  theme = null,
   styleModifier = null,
   as: Element = 'span',
   className,
   id,
 }: OrvikTextProps) {
   let style: CSSProperties = {
+    ...themeScope(theme),
     color: color ?? 'var(--orvik-text)',
     fontSize,
     fontWeight,
