@@ -1,20 +1,7 @@
+import { dottedDateText, longDateText, monthNames } from '../../core/records/dateTexts';
 import { TimestampTextFormat } from './TimestampTextFormat';
 
 // Written out by hand: Intl output differs between engines and versions.
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const minute = 60 * 1000;
@@ -29,11 +16,6 @@ function two(n: number): string {
 function clock(t: Date): string {
   const hours = t.getHours();
   return `${hours % 12 || 12}:${two(t.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
-/** "MMMM d, y", e.g. January 5, 2000. */
-function longDate(t: Date): string {
-  return `${monthNames[t.getMonth()]} ${t.getDate()}, ${t.getFullYear()}`;
 }
 
 function plural(n: number, unit: string): string {
@@ -75,7 +57,7 @@ export class TimestampUtils {
       }
       const weeks = Math.floor(Math.floor(age / day) / 7);
       if (within(30 * day)) return tiny ? `${weeks} w` : plural(weeks, 'week');
-      return tiny ? `${Math.floor(weeks / 4)} mo` : longDate(t);
+      return tiny ? `${Math.floor(weeks / 4)} mo` : longDateText(t);
     }
 
     if (within(day)) {
@@ -101,12 +83,11 @@ export class TimestampUtils {
   static getBirthdayText(date: Date | number | null | undefined): string | null {
     if (date == null) return null;
     const t = toDate(date);
-    return Number.isFinite(t.getTime()) ? longDate(t) : null;
+    return Number.isFinite(t.getTime()) ? longDateText(t) : null;
   }
 
   /** "2000.1.5": the stored form, without leading zeros. */
   static getBirthdayDbFormat(date: Date | number): string {
-    const t = toDate(date);
-    return `${t.getFullYear()}.${t.getMonth() + 1}.${t.getDate()}`;
+    return dottedDateText(toDate(date));
   }
 }

@@ -11,7 +11,7 @@ import { Sender } from '../../records/Sender';
 import type { UserPrivate } from '../../records/UserPrivate';
 import type { UserPublic } from '../../records/UserPublic';
 import { FunctionsError, type FunctionsPort } from '../ports';
-import { birthdayText } from './birthdayFormats';
+import { longDateText } from '../../records/dateTexts';
 import type { CallBrain, CallSession, CallVoiceTools, JsonMap } from './callTypes';
 import { failChatRequest, failStyleA, recodedFunctionsError } from './functionsFailure';
 import type { OrvikFunctions } from './OrvikFunctions';
@@ -59,7 +59,7 @@ export class OrvikChatFunctions {
     const request = {
       userPublic: userPublic ? userPublic.dbVal() : null,
       userGender: userPrivate?.gender ?? null,
-      userBirthday: userPrivate?.birthday ? birthdayText(userPrivate.birthday) : null,
+      userBirthday: userPrivate?.birthday ? longDateText(userPrivate.birthday) : null,
       avatarInfo: avatarInfo.dbVal(),
       message,
       messages: [...messages],

@@ -1,7 +1,7 @@
 import type { AvatarInfo } from '../../records/AvatarInfo';
 import { OrvikVersioning } from '../../records/OrvikVersioning';
 import { FunctionsError, type BackendServices, type FunctionsPort } from '../ports';
-import { birthdayDbFormat } from './birthdayFormats';
+import { dottedDateText } from '../../records/dateTexts';
 import { failBackendService, failStyleA } from './functionsFailure';
 import type { OrvikUserFunctions } from './OrvikUserFunctions';
 
@@ -82,7 +82,7 @@ export class OrvikUserAccountFunctions {
         email: record.email ?? null,
         password: record.password ?? null,
         gender: record.gender ?? null,
-        birthday: birthdayDbFormat(birthday),
+        birthday: dottedDateText(birthday),
         avatar: avatar ? avatar.dbVal() : null,
         versionInfo: OrvikVersioning.appVersion.dbVal(),
       });

@@ -7,6 +7,7 @@ import {
   versionPolicy,
   voices,
 } from './seedCatalogue';
+import { freshUserInfo } from '../functions/handlers/handlerSupport';
 import { DEMO_ACCOUNT, SEED_ACCOUNTS, type SeedAccount } from './seedAccounts';
 
 type Json = Record<string, unknown>;
@@ -30,20 +31,6 @@ function userInfo(account: SeedAccount, now: number): Json {
   };
 }
 
-function freshChat(): Json {
-  return {
-    muted: false,
-    archived: false,
-    num_unread: 0,
-    num_messages: 0,
-    is_online: false,
-    ts_online: null,
-    interests: null,
-    expectations: null,
-    personality: null,
-  };
-}
-
 /** The demo user's characters: a friend and a coach, as the character-creation function stores them. */
 function demoCharacters(now: number): Json {
   const seeds = personalitySeeds(now);
@@ -62,7 +49,7 @@ function demoCharacters(now: number): Json {
     appearance: appearance(look),
     dateCreated: now - 48 * HOUR,
     dateLastChat: lastChat,
-    userInfo: freshChat(),
+    userInfo: freshUserInfo(),
     speakerID,
     personality: { ...role, presets: null },
     vi: '1.2.2',
