@@ -61,7 +61,20 @@ export class AppNavigator {
     if (this.activeChatSDK !== chatSDK) this.popToRoot();
     const key = chatPageKey(chatSDK.avatarInfo.key);
     if (this.app.memory.activeChatId === chatSDK.avatarInfo.key || this.stack.has(key)) return;
-    void this.pushStandIn(AppPageName.chat, { key, unique: true });
+    const open = async () => {
+      const [{ default: ChatWidget }, { MirevoApp }] = await Promise.all([
+        import('../../chats/pages/chat/ChatWidget'),
+        import('../app/MirevoApp'),
+      ]);
+      // A second open of the same chat while the page loaded pushes nothing (the key is unique).
+      await this.stack.push({
+        name: AppPageName.chat,
+        key,
+        unique: true,
+        build: () => createElement(ChatWidget, { app: MirevoApp.instance, chatSDK }),
+      });
+    };
+    open().catch((e: unknown) => console.log(`openChat e = ${String(e)}`));
   }
 
   openChatFromNotification(chatId: string, force = false): void {

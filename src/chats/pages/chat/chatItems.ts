@@ -18,7 +18,7 @@ const hourMs = 60 * 60 * 1000;
 export function chatItems(
   messages: readonly ChatMessage[],
   typing: { aiTyping: ChatAiTyping | null; artificialTyping: ChatAiTyping | null },
-  now: number,
+  now: number = Date.now(),
 ): ChatItem[] {
   const items: ChatItem[] = [];
   const shown = typing.aiTyping ?? typing.artificialTyping;

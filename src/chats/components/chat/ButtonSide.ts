@@ -1,0 +1,5 @@
+/** Which side of the home header's row a button stands on. */
+export enum ButtonSide {
+  left = 'left',
+  right = 'right',
+}

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import type { AvatarInfo } from '../../../core/records/AvatarInfo';
+import { Sender } from '../../../core/records/Sender';
+import { ImageView } from '../../../kit/image/ImageView';
+import { ButtonType } from '../../../kit/viewButton/ButtonType';
+import { ViewButton } from '../../../kit/viewButton/ViewButton';
+import type { ChatSDK } from '../../ChatSDK';
+import styles from './MessageSenderWrapper.module.css';
+
+export interface MessageSenderWrapperProps {
+  chatSDK: ChatSDK;
+  children: ReactNode;
+  avatarInfo: AvatarInfo;
+  sender: Sender;
+}
+
+/** The character's picture and name beside its messages; the user's messages stand alone on the right. */
+export function MessageSenderWrapper({ chatSDK, children, avatarInfo, sender }: MessageSenderWrapperProps) {
+  if (sender === Sender.user) {
+    return <div className={`${styles.row} ${styles.user}`}>{children}</div>;
+  }
+  return (
+    <div className={`${styles.row} ${styles.companion}`}>
+      <ViewButton
+        buttonType={ButtonType.fade}
+        onTap={() => chatSDK.functions.viewChatInfo()}
+        label={`${avatarInfo.name} info`}
+        className={styles.picture}
+      >
+        {ImageView.chatPhoto(chatSDK, 30)}
+      </ViewButton>
+      <div className={styles.column}>
+        <span className={styles.name}>{avatarInfo.name}</span>
+        {children}
+      </div>
+    </div>
+  );
+}

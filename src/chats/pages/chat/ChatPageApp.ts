@@ -1,0 +1,16 @@
+import type { DeviceServices } from '../../../core/platform/DeviceServices';
+import type { ThemesUtils } from '../../../kit/theme/ThemesUtils';
+import type { MicUtils } from '../../../voice';
+import type { ChatSDK } from '../../ChatSDK';
+
+/** What the chat page reads of the app (`MirevoApp` has this shape). */
+export interface ChatPageApp {
+  readonly themesUtils: ThemesUtils;
+  readonly navigator: { openCall(chatSDK: ChatSDK): void };
+  readonly device: Pick<
+    DeviceServices,
+    'externalOpen' | 'clipboard' | 'share' | 'lifecycle' | 'haptics' | 'speech' | 'permissions'
+  >;
+  /** The app's microphone service, when it has one; otherwise the page makes its own. */
+  readonly micUtils?: MicUtils | null;
+}

@@ -1,0 +1,29 @@
+import { ImageView } from '../../../kit/image/ImageView';
+import { ButtonType } from '../../../kit/viewButton/ButtonType';
+import { ViewButton } from '../../../kit/viewButton/ViewButton';
+import type { ChatSDK } from '../../ChatSDK';
+import styles from './ChatTitle.module.css';
+
+export interface ChatTitleProps {
+  chatSDK: ChatSDK;
+}
+
+/** The chat page's bar: the character's picture, name and personality; a tap opens the chat info. */
+export function ChatTitle({ chatSDK }: ChatTitleProps) {
+  const avatar = chatSDK.avatarInfo;
+  return (
+    <ViewButton
+      buttonType={ButtonType.fade}
+      onTap={() => chatSDK.functions.viewChatInfo()}
+      className={styles.button}
+    >
+      <div className={styles.title}>
+        {ImageView.chatPhoto(chatSDK, 40)}
+        <div className={styles.names}>
+          <h1 className={styles.name}>{avatar.name}</h1>
+          <span className={styles.personality}>{avatar.personality?.name || 'Mirevo AI'}</span>
+        </div>
+      </div>
+    </ViewButton>
+  );
+}
