@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demo, expectWelcome, openApp, setRecord, signIn, signOut, waitForStart } from './fixtures/app';
+import { expectHome, expectWelcome, openApp, setRecord, signIn, signOut, waitForStart } from './fixtures/app';
 
 const policyPath = 'mirevo/info/version/flutter';
 
@@ -67,7 +67,7 @@ test('the root follows a sign-in and a sign-out', async ({ page }) => {
   await waitForStart(page);
   await expectWelcome(page);
   await signIn(page);
-  await expect(page.getByRole('heading', { name: `Hi, ${demo.firstName}` })).toBeVisible();
+  await expectHome(page);
   await signOut(page);
   await expectWelcome(page);
 });
@@ -77,7 +77,7 @@ test('a theme change keeps the open pages and survives a reload', async ({ page 
   await openApp(page);
   await waitForStart(page);
   await signIn(page);
-  await expect(page.getByRole('heading', { name: `Hi, ${demo.firstName}` })).toBeVisible();
+  await expectHome(page);
   await page.evaluate(() => window.__mirevoApp!.navigator.openProfile());
   await expect(page.getByText('Profile').first()).toBeVisible();
   const surface = () =>
@@ -90,6 +90,6 @@ test('a theme change keeps the open pages and survives a reload', async ({ page 
   await expect(page.getByText('Profile').first()).toBeVisible();
   const dark = await surface();
   await page.reload();
-  await expect(page.getByRole('heading', { name: `Hi, ${demo.firstName}` })).toBeVisible();
+  await expectHome(page);
   expect(await surface()).toBe(dark);
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../backend/local/seed/seedAccounts';
 import { makeTestApp } from '../../testing/makeTestApp';
+import { UserSDK } from '../user/UserSDK';
 import { BACKEND_START_LIMIT_MS, VERSION_READ_LIMIT_MS, VERSION_READ_RETRY_LIMIT_MS } from './MirevoApp';
 
 const policyPath = 'mirevo/info/version/flutter';
@@ -33,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -207,14 +209,25 @@ describe('sign-in state', () => {
   });
 
   it('a sign-in handling that resumes after a quick sign-out stops', async () => {
-    const { app, control } = await started();
-    const signIn = control.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await signIn;
-    // Sign out before the user's load has come back.
+    const { app, control, backend } = await started();
+    // The user's load answers only when the test says so, after the sign-out.
+    let answer: () => void = () => {};
+    vi.spyOn(UserSDK.prototype, 'load').mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = () => resolve(true))),
+    );
+    await control.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await flush(100);
+    expect(app.userSDK).not.toBeNull();
     await control.signOut();
     await flush(100);
+    const signedOut = app.memory;
+    const loadEverything = vi.spyOn(signedOut, 'loadEverything');
+    answer();
+    await flush(100);
     expect(app.userSDK).toBeNull();
-    expect(app.memory.userID).toBeNull();
+    expect(app.memory).toBe(signedOut);
+    expect(loadEverything).not.toHaveBeenCalled();
+    expect(backend.analytics.userId).toBeNull();
   });
 });
 

@@ -195,8 +195,9 @@ export class MirevoApp {
     try {
       await this.handleVersionControl(generation, firebaseUtils, offlineMode);
     } catch (e) {
-      if (e instanceof TimeoutError) this.setupApp();
-      else console.log(`Error checking the version, e = ${String(e)}`);
+      if (e instanceof TimeoutError) {
+        if (generation === this.generation) this.setupApp();
+      } else console.log(`Error checking the version, e = ${String(e)}`);
     }
   }
 

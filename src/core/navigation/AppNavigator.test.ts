@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatSDK } from '../../chats';
+import { DialogUtils } from '../../kit/dialogs/DialogUtils';
+import type { ThemesUtils } from '../../kit/theme/ThemesUtils';
+import { FakePermissions } from '../platform/permissions/fake';
+import type { PermissionStatus } from '../platform/permissions/port';
 import { ChatUserInfo } from '../records/ChatUserInfo';
-import { AppNavigator, chatPageKey, type NavigatorApp } from './AppNavigator';
+import { AppNavigator, chatPageKey, storeListingUrl, type NavigatorApp } from './AppNavigator';
+import { AppPageName } from './AppPageName';
+import type { PageStack } from './PageStack';
 
 interface FakeMemory {
   activeChatId: string | null;
@@ -22,9 +29,20 @@ function makeNavigator() {
     known: new Map(),
     chats: new Map(),
   };
+  const opened: string[] = [];
+  const permissions = new FakePermissions();
+  const themesUtils = { isDarkTheme: () => false } as unknown as ThemesUtils;
   const app = {
-    themesUtils: {},
-    device: { externalOpen: { open: async () => true } },
+    themesUtils,
+    device: {
+      externalOpen: {
+        open: async (url: string) => {
+          opened.push(url);
+          return true;
+        },
+      },
+      permissions,
+    },
     memory: {
       get activeChatId() {
         return memory.activeChatId;
@@ -45,8 +63,11 @@ function makeNavigator() {
   } as unknown as NavigatorApp;
   const navigator = new AppNavigator(app);
   navigator.getNavigatorKey({ createNewKey: true });
-  return { navigator, memory, stack: navigator.stack };
+  DialogUtils.bind({ pageStack: navigator.stack as PageStack<ReactNode>, themesUtils });
+  return { navigator, memory, stack: navigator.stack, opened, permissions };
 }
+
+afterEach(() => DialogUtils.bind(null));
 
 const openKeys = (nav: AppNavigator) => nav.stack.entries.map((e) => e.key);
 
@@ -115,5 +136,52 @@ describe('AppNavigator', () => {
     expect(after).not.toBe(before);
     expect(navigator.stack.length).toBe(0);
     await expect(personality).resolves.toBeNull();
+  });
+
+  it('opens pickers as bottom sheets and gives null when one is closed without a choice', async () => {
+    const { navigator } = makeNavigator();
+    const emoji = navigator.openEmojiPicker();
+    await vi.waitFor(() => expect(navigator.stack.length).toBe(1));
+    expect(navigator.stack.entries[0]?.kind).toBe('sheet');
+    navigator.stack.pop();
+    await expect(emoji).resolves.toBeNull();
+    const chosen = navigator.openEmojiPicker();
+    await vi.waitFor(() => expect(navigator.stack.length).toBe(1));
+    navigator.stack.pop('🙂');
+    await expect(chosen).resolves.toBe('🙂');
+  });
+
+  it('pushes pages as fading pages whose barrier a tap does not close', async () => {
+    const { navigator } = makeNavigator();
+    navigator.openProfile();
+    await vi.waitFor(() => expect(navigator.stack.length).toBe(1));
+    expect(navigator.stack.entries[0]).toMatchObject({ kind: 'page', name: AppPageName.profile });
+  });
+
+  it.each<[string, PermissionStatus, PermissionStatus, boolean]>([
+    ['both permissions granted', 'granted', 'granted', true],
+    ['the microphone refused', 'restricted', 'granted', false],
+    ['speech recognition refused', 'granted', 'restricted', false],
+  ])('opens the call page only with both permissions: %s', async (_name, microphone, speech, opens) => {
+    const { navigator, permissions } = makeNavigator();
+    permissions.setStatus('microphone', microphone);
+    permissions.setStatus('speech', speech);
+    const statuses = vi.spyOn(permissions, 'status');
+    await navigator.openCall(chat('juno'));
+    await new Promise((r) => setTimeout(r, 20));
+    // The speech permission is asked even after the microphone was refused.
+    expect(statuses.mock.calls.map(([p]) => p)).toContain('speech');
+    const callOpen = navigator.stack.entries.some((e) => e.name === AppPageName.video_call);
+    expect(callOpen).toBe(opens);
+  });
+
+  it('"Rate" opens the store listing; no context before the first restart', async () => {
+    const { navigator, opened } = makeNavigator();
+    navigator.openRateApp();
+    await vi.waitFor(() => expect(opened).toEqual([storeListingUrl]));
+    expect(navigator.getContext()).toBe(navigator.stack);
+    const fresh = new AppNavigator({} as NavigatorApp);
+    expect(fresh.getContext()).toBeNull();
+    await expect(fresh.openCreateAvatarRole()).rejects.toThrow();
   });
 });

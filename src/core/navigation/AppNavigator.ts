@@ -6,6 +6,9 @@ import { Personality } from '../records/Personality';
 import type { ThemesUtils } from '../../kit/theme/ThemesUtils';
 import type { OrvikMemory } from '../store/OrvikMemory';
 import type { ExternalOpenPort } from '../platform/externalOpen/port';
+import type { PermissionsPort } from '../platform/permissions/port';
+import { MicUtils } from '../../voice';
+import { DialogUtils } from '../../kit/dialogs/DialogUtils';
 import { AppPageName } from './AppPageName';
 import { PageStack, type PageEntrySpec, type PageHandle } from './PageStack';
 import { StandInPage } from './StandInPage';
@@ -14,8 +17,11 @@ import { StandInPage } from './StandInPage';
 export interface NavigatorApp {
   readonly themesUtils: ThemesUtils;
   readonly memory: OrvikMemory;
-  readonly device: { readonly externalOpen: ExternalOpenPort };
+  readonly device: { readonly externalOpen: ExternalOpenPort; readonly permissions: PermissionsPort };
 }
+
+/** This app's store listing, opened by "Rate". */
+export const storeListingUrl = 'https://play.google.com/store/apps/details?id=app.mirevo';
 
 /** The chat page's identity in the page stack. */
 export function chatPageKey(chatId: string): string {
@@ -52,6 +58,20 @@ export class AppNavigator {
   /** Whether a screen tree is mounted on the current key. */
   get isMounted(): boolean {
     return this.navigatorKey !== null;
+  }
+
+  /** The page stack pages open on; null while no screen tree is mounted. */
+  getContext(): PageStack<ReactNode> | null {
+    return this.isMounted ? this.stack : null;
+  }
+
+  /** A page entry that fades in over a black barrier which a tap does not dismiss. */
+  getRoute<T>(
+    pageName: AppPageName,
+    build: (handle: PageHandle<T>) => ReactNode,
+    extra: Partial<PageEntrySpec<T, ReactNode>> = {},
+  ): PageEntrySpec<T, ReactNode> {
+    return { ...extra, kind: 'page', name: pageName, build };
   }
 
   // ---- chats ----
@@ -104,7 +124,13 @@ export class AppNavigator {
     })().catch((e: unknown) => console.log(`openChatInfo e = ${String(e)}`));
   }
 
-  openCall(_chatSDK: ChatSDK): void {
+  /** The call page opens only with both the microphone and the speech permission. */
+  async openCall(_chatSDK: ChatSDK): Promise<void> {
+    const helpers = { permissions: this.app.device.permissions, dialogs: DialogUtils };
+    // The speech permission is asked even when the microphone was refused.
+    const microphone = await MicUtils.checkPermissions('microphone', helpers);
+    const speech = await MicUtils.checkPermissions('speech', helpers);
+    if (!microphone || !speech) return;
     void this.pushStandIn(AppPageName.video_call);
   }
 
@@ -112,15 +138,37 @@ export class AppNavigator {
 
   /** The new-character flow: a personality, then the creator, then the edit page. */
   async openCreateAvatarRole(): Promise<void> {
+    if (!this.getContext()) throw new Error('No page to open the new character on');
     const personality = await this.openChangePersonality();
     if (!personality) return;
     const avatar = await this.openAiCreator({ personality });
     if (!avatar) return;
-    void this.openEditAvatarInfo({ isNew: true });
+    void this.openEditAvatarInfo({
+      appearance: avatar.appearance,
+      isNew: true,
+      name: avatar.name,
+      personality,
+      speakerID: avatar.speakerID,
+    });
   }
 
-  async openEditAvatarInfo(_options: { isNew: boolean }): Promise<void> {
+  async openEditAvatarInfo(_options: {
+    appearance?: AvatarInfo['appearance'];
+    isNew: boolean;
+    name?: string;
+    onSave?: (avatar: AvatarInfo) => unknown;
+    personality?: Personality | null;
+    speakerID?: AvatarInfo['speakerID'];
+    hidePersonality?: boolean;
+    hideVoice?: boolean;
+    registerSDK?: unknown;
+  }): Promise<void> {
     await this.pushStandIn(AppPageName.edit_ai);
+  }
+
+  /** The admins' flow that makes a preset character; its result is the character made, or null. */
+  async createAvatarPreset(_options: { hideVoice?: boolean } = {}): Promise<AvatarInfo | null> {
+    return this.typed(await this.pushStandIn(AppPageName.edit_ai), isAvatarInfo);
   }
 
   async openAiCreator(_options: {
@@ -131,8 +179,8 @@ export class AppNavigator {
     return this.typed(await this.pushStandIn(AppPageName.ai_creator), isAvatarInfo);
   }
 
-  async openChangePersonality(): Promise<Personality | null> {
-    return this.typed(await this.pushStandIn(AppPageName.modal, { kind: 'sheet' }), isPersonality);
+  async openChangePersonality(_options: { registerSchematics?: unknown } = {}): Promise<Personality | null> {
+    return this.typed(await this.openStandInPicker(), isPersonality);
   }
 
   async openEditPersonality(_personality: Personality | null): Promise<Personality | null> {
@@ -140,7 +188,7 @@ export class AppNavigator {
   }
 
   async openEmojiPicker(): Promise<string | null> {
-    return this.typed(await this.pushStandIn(AppPageName.modal, { kind: 'sheet' }), isString);
+    return this.typed(await this.openStandInPicker(), isString);
   }
 
   async openEditMemory(_info: ChatUserInfo): Promise<ChatUserInfo | null> {
@@ -153,11 +201,16 @@ export class AppNavigator {
 
   // ---- voices ----
 
-  async openChangeVoice(): Promise<unknown> {
-    return (await this.pushStandIn(AppPageName.modal, { kind: 'sheet' })) ?? null;
+  async openChangeVoice(_appearance?: AvatarInfo['appearance']): Promise<unknown> {
+    return (await this.openStandInPicker()) ?? null;
   }
 
-  async openEditSpeaker(): Promise<unknown> {
+  /** Without a speaker, a preset character is made first; its voice becomes the new speaker once voices exist. */
+  async openEditSpeaker(speaker: unknown = null): Promise<unknown> {
+    if (speaker === null) {
+      await this.createAvatarPreset({ hideVoice: true });
+      return null;
+    }
     return (await this.pushStandIn(AppPageName.edit_speaker)) ?? null;
   }
 
@@ -212,6 +265,16 @@ export class AppNavigator {
     void this.pushStandIn(AppPageName.contact_us);
   }
 
+  /** Opens this app's store listing. */
+  openRateApp(): void {
+    this.app.device.externalOpen
+      .open(storeListingUrl)
+      .then((opened) => {
+        if (!opened) console.log(`Could not launch ${storeListingUrl}`);
+      })
+      .catch((e: unknown) => console.log(`openRateApp e = ${String(e)}`));
+  }
+
   // ---- plumbing ----
 
   /** Pushes a page built by `build`; resolves with what it closes with. */
@@ -228,12 +291,24 @@ export class AppNavigator {
     pageName: AppPageName,
     extra: Partial<PageEntrySpec<unknown, ReactNode>> = {},
   ): Promise<unknown> {
-    return this.stack.push({
-      name: pageName,
-      ...extra,
-      build: (_handle: PageHandle<unknown>) =>
-        createElement(StandInPage, { themesUtils: this.app.themesUtils, pageName }),
-    });
+    return this.stack.push(
+      this.getRoute(
+        pageName,
+        () => createElement(StandInPage, { themesUtils: this.app.themesUtils, pageName }),
+        extra,
+      ),
+    );
+  }
+
+  /** A picker sheet whose page is not part of this build yet. */
+  private openStandInPicker(): Promise<unknown> {
+    return DialogUtils.openPicker<unknown>(() =>
+      createElement(StandInPage, {
+        themesUtils: this.app.themesUtils,
+        pageName: AppPageName.modal,
+        bare: true,
+      }),
+    );
   }
 
   private typed<T>(value: unknown, guard: (v: unknown) => v is T): T | null {
