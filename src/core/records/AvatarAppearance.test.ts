@@ -92,6 +92,9 @@ describe('appearance rules', () => {
     [0xffe0bfab, true],
     [0xff96553f, false],
     [0xff282828, false],
+    // Weighted sum exactly 186: not closer to black, as the theme engine judges it.
+    [0xff51f989, true],
+    [0xff51f988, false],
   ])('skin %s is white: %s', (skinColor, expected) => {
     const appearance = AvatarAppearance.fromDb(stored())!;
     appearance.skinColor = skinColor;

@@ -1,4 +1,4 @@
-import { getColorFromString, getHexString, type Color } from './colorText';
+import { closerToBlack, getColorFromString, getHexString, type Color } from './colorText';
 import { Eyes } from './Eyes';
 import { Gender } from './Gender';
 import { HairStyle } from './HairStyle';
@@ -17,14 +17,6 @@ export interface AvatarAppearanceFields {
   eyes: Eyes;
   clothesColor: Color;
   version: number;
-}
-
-/** The darkness test of the theme engine: 0.299 R + 0.587 G + 0.114 B below 186. */
-function closerToBlack(color: Color): boolean {
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
-  return 0.299 * r + 0.587 * g + 0.114 * b < 186;
 }
 
 function textOf(value: unknown): string | null {

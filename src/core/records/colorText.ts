@@ -1,6 +1,15 @@
 /** A colour as a 32-bit ARGB value, always unsigned (0xAARRGGBB). */
 export type Color = number;
 
+/**
+ * Perceived darkness: 0.299 R + 0.587 G + 0.114 B below 186; alpha plays no part. Integer weights keep the
+ * threshold exact (in floating point some colours summing to exactly 186 would count as dark).
+ */
+export function closerToBlack(color: Color): boolean {
+  const c = color >>> 0;
+  return 299 * ((c >>> 16) & 0xff) + 587 * ((c >>> 8) & 0xff) + 114 * (c & 0xff) < 186000;
+}
+
 const namedColors: Readonly<Record<string, string>> = {
   black: '#000000',
   white: '#FFFFFF',

@@ -1,4 +1,4 @@
-import type { Color } from '../../core/records/colorText';
+import { closerToBlack, type Color } from '../../core/records/colorText';
 import { ColorVariant, colorVariantFactors } from './ColorVariant';
 import type { OrvikTheme } from './OrvikTheme';
 import { ThemeAttribute } from './ThemeAttribute';
@@ -15,11 +15,7 @@ function argb(a: number, r: number, g: number, b: number): Color {
   return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
-/** Perceived darkness; alpha plays no part. Integer weights keep the 186 threshold exact. */
-export function closerToBlack(color: Color): boolean {
-  const [, r, g, b] = channels(color);
-  return 299 * r + 587 * g + 114 * b < 186000;
-}
+export { closerToBlack };
 
 /** Darkens a light colour or lightens a dark one by the variant's factor. */
 export function getColorVariant(
