@@ -90,6 +90,27 @@ test('a 5,000-message reversed list builds only what is near the view and opens 
   expect(await list.locator('[role="listitem"]').count()).toBeLessThan(60);
 });
 
+test('a new message shows at the bottom when the reader is there, and moves nothing when reading back', async ({
+  page,
+}) => {
+  const list = page.getByRole('list', { name: 'Chat history' });
+  await list.scrollIntoViewIfNeeded();
+  const add = page.getByRole('button', { name: 'Add message' });
+  await add.click();
+  await expect(list.getByText(/^Message 5001\b/)).toBeVisible();
+  // Read back a little, then another message arrives: what is on screen stays put.
+  await list.evaluate((el) => el.scrollBy(0, -1500));
+  await page.waitForTimeout(200);
+  const probe = list.locator('[role="listitem"]').nth(4);
+  const key = await probe.getAttribute('data-row-key');
+  const before = (await probe.boundingBox())!.y;
+  await add.click();
+  await page.waitForTimeout(200);
+  const after = (await list.locator(`[data-row-key="${key}"]`).boundingBox())!.y;
+  expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
+  await expect(list.getByText(/^Message 5002\b/)).not.toBeInViewport();
+});
+
 test('a list that is not scrollable takes no touches', async ({ page }) => {
   const list = page.getByRole('list', { name: 'Loading list' });
   await list.scrollIntoViewIfNeeded();

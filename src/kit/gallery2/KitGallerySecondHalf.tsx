@@ -223,7 +223,7 @@ function Lists() {
   const [count, setCount] = useState(20);
   const [loads, setLoads] = useState(0);
   const [refreshes, setRefreshes] = useState(0);
-  const messages = 5000;
+  const [messages, setMessages] = useState(5000);
   return (
     <div className={styles.stack}>
       <div className={styles.status} aria-label="List status">
@@ -269,19 +269,25 @@ function Lists() {
           itemBuilder={(i) => <div className={styles.pageCard}>Page of item {i + 1}</div>}
         />
       </div>
+      <button type="button" className={styles.smallButton} onClick={() => setMessages((n) => n + 1)}>
+        Add message
+      </button>
       <div className={styles.listBox}>
         <OrvikListView
           windowed
           reverse
+          itemKey={(i) => messages - i}
           itemCount={messages}
           label="Chat history"
           estimatedItemExtent={48}
           addBottomPadding={false}
           padding="8px 0"
           itemBuilder={(i) => (
-            <div className={i % 3 === 0 ? styles.bubbleMine : styles.bubble}>
+            <div className={(messages - i) % 3 === 0 ? styles.bubbleMine : styles.bubble}>
               Message {messages - i}
-              {i % 4 === 0 ? ' — a longer message that wraps onto a second line to vary the row heights' : ''}
+              {(messages - i) % 4 === 0
+                ? ' — a longer message that wraps onto a second line to vary the row heights'
+                : ''}
             </div>
           )}
         />
