@@ -65,6 +65,14 @@ describe('local functions', () => {
     expect(backend.functions.requests('echo').map((r) => r.data)).toEqual([{ nested: { n: 1 } }]);
   });
 
+  it('keeps no password in its log of requests, while the handler still receives it', async () => {
+    await backend.functions.call('echo', { username: 'demo', password: 'hunter2-secret' });
+    expect(seen[0].data).toEqual({ username: 'demo', password: 'hunter2-secret' });
+    expect(backend.functions.requests('echo').map((r) => r.data)).toEqual([
+      { username: 'demo', password: '[redacted]' },
+    ]);
+  });
+
   it('gives handlers the tree with backend rights', async () => {
     await backend.auth.signInWithEmailAndPassword(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const key = await backend.functions.call('writes', null);

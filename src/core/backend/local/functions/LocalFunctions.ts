@@ -30,6 +30,13 @@ function overTheWire(value: unknown): unknown {
   return JSON.parse(JSON.stringify(value)) as unknown;
 }
 
+/** The request as the log of requests keeps it: a password (sign-up, sign-in by user name) is never kept. */
+function withoutSecrets(request: unknown): unknown {
+  if (typeof request !== 'object' || request === null || Array.isArray(request) || !('password' in request))
+    return request;
+  return { ...request, password: '[redacted]' };
+}
+
 /** Callable functions run in the page: one handler per name, with the caller taken from the auth state. */
 export class LocalFunctions implements FunctionsPort {
   private readonly scripts = new Map<string, FunctionScript>();
@@ -52,7 +59,7 @@ export class LocalFunctions implements FunctionsPort {
       );
     }
     const caller = this.caller();
-    this.recorded.push({ name, data: request, uid: caller?.uid ?? null, at: this.now() });
+    this.recorded.push({ name, data: withoutSecrets(request), uid: caller?.uid ?? null, at: this.now() });
     const answer = this.answer(name, request, caller);
     const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     return new Promise((resolve, reject) => {
