@@ -1,38 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, signIn, waitForStart } from './fixtures/app';
+import { demo } from './fixtures/app';
+import { openFirstChat, signedIn, signedInWithHistory } from './bench-ui/chatSeed';
 
 const replyFunction = 'mirevo-gptChatRequest';
 
-/** Signs in the demo account and waits for its home list and message store. */
-async function signedIn(page: Page): Promise<void> {
-  await openApp(page);
-  await waitForStart(page);
-  await signIn(page);
-  await page.waitForFunction(() => {
-    const home = window.__mirevoApp?.memory?.homeSDK;
-    return !!home && home.isLoaded && home.chats.length > 0 && home.messagesSDK !== null;
-  });
-}
-
-/** Opens the first chat of the home list through the navigator; resolves with its character's name. */
-async function openFirstChat(page: Page): Promise<string> {
-  const name = await page.evaluate(() => {
-    const app = window.__mirevoApp!;
-    const chat = app.memory.homeSDK.chats[0];
-    app.navigator.openChat(chat);
-    return chat.avatarInfo.name;
-  });
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-  return name;
-}
-
 const input = (page: Page) => page.getByRole('textbox', { name: 'Type a message...' });
-const messages = (page: Page) => page.getByRole('list', { name: 'Messages' });
+const messageList = (page: Page) => page.getByRole('list', { name: 'Messages' });
+const sheet = (page: Page) => page.getByRole('dialog');
+const typingRow = (page: Page, name: string) => page.getByRole('status', { name: `${name} is typing` });
 
 async function send(page: Page, text: string): Promise<void> {
   await input(page).fill(text);
   await page.getByRole('button', { name: 'Send' }).click();
 }
+
+const minute = 60_000;
 
 test.describe('chat screen', () => {
   test.beforeEach(async ({ page }) => {
@@ -50,10 +32,112 @@ test.describe('chat screen', () => {
     const name = await openFirstChat(page);
     await send(page, 'hi');
     await expect(input(page)).toHaveValue('');
-    await expect(messages(page).getByText('hi', { exact: true })).toBeVisible();
-    await expect(page.getByRole('status', { name: `${name} is typing` })).toBeVisible();
-    await expect(messages(page).getByText(/^Hey, Demo! It's /)).toBeVisible();
-    await expect(page.getByRole('status', { name: `${name} is typing` })).toBeHidden();
+    await expect(messageList(page).getByText('hi', { exact: true })).toBeVisible();
+    await expect(typingRow(page, name)).toBeVisible();
+    await expect(
+      messageList(page).getByText(`Hey, ${demo.firstName}! It's ${name}`, { exact: false }),
+    ).toBeVisible();
+    await expect(typingRow(page, name)).toBeHidden();
     await expect(page.getByRole('img', { name: 'Delivered' })).toBeVisible();
+  });
+
+  test('a reply that never comes fails after 30 s with an apology, and "Try Again" brings the reply', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signedIn(page);
+    await page.evaluate(
+      (name) => window.__mirevoLocal!.scriptFunction(name, { neverAnswer: true }),
+      replyFunction,
+    );
+    const name = await openFirstChat(page);
+    await send(page, 'hi');
+    await expect(typingRow(page, name)).toBeVisible();
+    await page.clock.runFor(29_000);
+    await expect(page.getByRole('img', { name: 'Not delivered' })).toBeHidden();
+    await page.clock.runFor(2_000);
+    await expect(page.getByRole('img', { name: 'Not delivered' })).toBeVisible();
+    await expect(typingRow(page, name)).toBeHidden();
+    const retry = messageList(page).getByRole('button', { name: 'Try Again', exact: true });
+    // The apology carries the card: its bubble holds more text than the card's title.
+    await expect(messageList(page).locator('[data-sender="companion"]')).toHaveCount(1);
+    await expect(messageList(page).locator('[data-sender="companion"]')).toContainText(/Try Again\s*\S+/);
+    await expect(retry).toBeVisible();
+
+    await page.evaluate(() => window.__mirevoLocal!.clearScripts());
+    await retry.click();
+    await expect(
+      messageList(page).getByText(`Hey, ${demo.firstName}! It's ${name}`, { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Not delivered' })).toBeHidden();
+    await expect(page.getByRole('img', { name: 'Delivered' })).toBeVisible();
+    await expect(retry).toBeHidden();
+  });
+
+  test('a label with the run time stands between runs of messages', async ({ page }) => {
+    await signedInWithHistory(page, (now) => [
+      { key: 'a1', txt: 'Good morning!', mvs: 'user', ts: now - 5 * 60 * minute },
+      { key: 'a2', txt: 'Morning! Coffee first?', mvs: 'companion', ts: now - 5 * 60 * minute + minute },
+      { key: 'b1', txt: 'Back from work', mvs: 'user', ts: now - 10 * minute },
+      { key: 'b2', txt: 'Welcome back, how did it go?', mvs: 'companion', ts: now - 9 * minute },
+    ]);
+    await openFirstChat(page);
+    const rows = messageList(page).getByRole('listitem');
+    await expect(rows).toHaveCount(6);
+    const texts = await rows.allInnerTexts();
+    // Top to bottom: label, the morning run, label, the evening run.
+    expect(texts.map((t) => t.trim())).toEqual([
+      expect.stringMatching(/^Today at \d{1,2}:\d\d [AP]M$|hours ago/),
+      expect.stringContaining('Good morning!'),
+      expect.stringContaining('Coffee first?'),
+      expect.stringMatching(/minutes ago|Today at/),
+      expect.stringContaining('Back from work'),
+      expect.stringContaining('Welcome back'),
+    ]);
+  });
+
+  test('a link in a message opens outside the app; a javascript address does not', async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await signedInWithHistory(page, (now) => [
+      {
+        key: 'l1',
+        txt: 'Read www.mirevo.app/help or javascript:alert(1)',
+        mvs: 'companion',
+        ts: now - minute,
+      },
+    ]);
+    await openFirstChat(page);
+    await messageList(page).getByRole('link', { name: 'www.mirevo.app/help' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(['https://www.mirevo.app/help']);
+    // The tap on the link opens no options sheet.
+    await expect(sheet(page)).toBeHidden();
+    await expect(messageList(page).getByRole('link')).toHaveCount(1);
+  });
+
+  test("a message's options: the character's last message offers a new reply, copy, its link and delete", async ({
+    page,
+  }) => {
+    await signedInWithHistory(page, (now) => [
+      { key: 'o1', txt: 'hello', mvs: 'user', ts: now - 2 * minute },
+      { key: 'o2', txt: 'Hi! See mirevo.app for tips.', mvs: 'companion', ts: now - minute },
+    ]);
+    await openFirstChat(page);
+    await messageList(page).getByText('Hi! See mirevo.app for tips.').click();
+    await expect(sheet(page)).toBeVisible();
+    const options = sheet(page).getByRole('button');
+    await expect(options).toHaveText(['Try Again', 'Copy Text', 'mirevo.app', 'Delete Message', 'Cancel']);
+    await sheet(page).getByRole('button', { name: 'Delete Message' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(messageList(page).getByText('Hi! See mirevo.app for tips.')).toBeHidden();
+    await expect(messageList(page).getByText('hello', { exact: true })).toBeVisible();
   });
 });
