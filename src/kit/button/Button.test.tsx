@@ -35,6 +35,14 @@ describe('Button', () => {
     expect(box.style.borderRadius).toBe(radius);
   });
 
+  it.each([
+    ['a filled button labels in the page colour', 'filled' as const, 'var(--orvik-primary)'],
+    ['an outlined button labels in its border colour', 'outlined' as const, 'var(--orvik-accent)'],
+  ])('%s by default', (_, variant, labelColor) => {
+    render(<Button text="Go" onTap={() => {}} variant={variant} />);
+    expect(screen.getByText('Go').parentElement!.style.color).toBe(labelColor);
+  });
+
   it('shows the loading dots instead of the text while loading', () => {
     render(<Button text="Save" onTap={() => {}} loading />);
     expect(screen.queryByText('Save')).toBeNull();

@@ -11,7 +11,7 @@ export interface ButtonProps {
   onTap?: (() => void) | null;
   /** The fill of a filled button, the border of an outlined one. */
   color?: ThemeAttribute;
-  /** The label and the loading dots. */
+  /** The label and the loading dots; default the primary colour on a fill, the border's colour when outlined. */
   textColor?: ThemeAttribute;
   variant?: 'filled' | 'outlined';
   buttonSize?: ButtonSize;
@@ -39,7 +39,7 @@ export function Button({
   text,
   onTap,
   color = ThemeAttribute.accent,
-  textColor = ThemeAttribute.primary,
+  textColor,
   variant = 'filled',
   buttonSize = ButtonSize.large,
   loading = false,
@@ -47,6 +47,8 @@ export function Button({
   roundEdges = false,
 }: ButtonProps) {
   const outlined = variant === 'outlined';
+  // An outlined button has no fill, so a label in the page colour would vanish into the page.
+  const labelColor = roleColor(textColor ?? (outlined ? color : ThemeAttribute.primary));
   const h = heights[buttonSize];
   const tap = loading && (outlined || !allowTapOnLoading) ? null : (onTap ?? null);
   const radius = roundEdges && !outlined ? h / 2 : buttonSize === ButtonSize.small ? 10 : 12;
@@ -62,11 +64,11 @@ export function Button({
           borderRadius: radius,
           background: outlined ? 'transparent' : roleColor(color),
           border: outlined ? `${border}px solid ${roleColor(color)}` : 'none',
-          color: roleColor(textColor),
+          color: labelColor,
         }}
       >
         {loading ? (
-          <LoadingDots size={h * 0.8} color={roleColor(textColor)} />
+          <LoadingDots size={h * 0.8} color={labelColor} />
         ) : (
           <span className={styles.label} style={{ fontSize: font.size, fontWeight: font.weight }}>
             {text}
