@@ -70,6 +70,8 @@ function makeNavigator() {
 afterEach(() => DialogUtils.bind(null));
 
 const openKeys = (nav: AppNavigator) => nav.stack.entries.map((e) => e.key);
+// The chat page loads lazily; the first load in a test run compiles it.
+const slow = { timeout: 10_000 };
 
 describe('AppNavigator', () => {
   it('pushes a chat once, even for two quick calls', async () => {
@@ -77,7 +79,7 @@ describe('AppNavigator', () => {
     const juno = chat('juno');
     navigator.openChat(juno);
     navigator.openChat(juno);
-    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('juno')]));
+    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('juno')]), slow);
     await new Promise((r) => setTimeout(r, 20));
     expect(openKeys(navigator)).toEqual([chatPageKey('juno')]);
   });
@@ -86,12 +88,12 @@ describe('AppNavigator', () => {
     const { navigator, memory } = makeNavigator();
     const juno = chat('juno');
     navigator.openChat(juno);
-    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('juno')]));
+    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('juno')]), slow);
     navigator.activeChatSDK = juno;
     memory.activeChatId = 'juno';
     void navigator.openEmojiPicker();
     navigator.openChat(chat('kai'));
-    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('kai')]));
+    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('kai')]), slow);
   });
 
   it('does nothing when that chat is already on screen', async () => {
@@ -112,7 +114,7 @@ describe('AppNavigator', () => {
     memory.known.set('kai', { key: 'kai' });
     navigator.ensureNotificationRouteOpened();
     expect(memory.pendingNotificationChatId).toBeNull();
-    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('kai')]));
+    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('kai')]), slow);
   });
 
   it.each([
