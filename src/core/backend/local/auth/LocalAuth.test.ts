@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthError, type AuthUser } from '../../ports';
 import { LocalBackend } from '../LocalBackend';
 import { settle, startTestBackend } from '../localTestSupport';
@@ -127,6 +127,28 @@ describe('local auth', () => {
     expect(backend.auth.currentUser).toBeNull();
     expect(events).toEqual([uid, null]);
     expect(await code(backend.auth.signInWithEmailAndPassword(email, password))).toBe('user-not-found');
+  });
+
+  it('a session store that fails while deleting the account reaches the caller, never as an unhandled rejection', async () => {
+    const store = new MemoryKeyValueStore();
+    const backend = await start(store);
+    await backend.auth.signInWithEmailAndPassword(email, password);
+    const set = store.set.bind(store);
+    store.set = (key, value) =>
+      key === 'auth/session' && value === null ? Promise.reject(new Error('disk full')) : set(key, value);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await expect(backend.auth.deleteUser()).rejects.toThrow('disk full');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).toEqual([]);
+      expect(backend.auth.currentUser).toBeNull();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      log.mockRestore();
+    }
   });
 
   it('records reset and verification mails, refusing unknown addresses', async () => {

@@ -46,7 +46,10 @@ export class LocalAuth implements AuthPort {
   ) {
     this.readyPromise = new Promise((resolve) => (this.resolveReady = resolve));
     accounts.onDeleted = (uid) => {
-      if (this.session?.uid === uid) void this.setSession(null);
+      if (this.session?.uid !== uid) return;
+      this.setSession(null).catch((e: unknown) =>
+        console.log(`signOut of a deleted account e = ${String(e)}`),
+      );
     };
   }
 
