@@ -114,9 +114,9 @@ describe('the road of one user message', () => {
   });
 
   it.each([
-    ['closed', false, 1],
-    ['open on screen', true, 0],
-  ])('a reply to a chat %s leaves the unread count at %s', async (_name, open, expected) => {
+    ['closed', 1, false],
+    ['open on screen', 0, true],
+  ])('a reply to a chat %s leaves the unread count at %s', async (_name, expected, open) => {
     await makeWorld();
     const chat = world.chat('c1');
     if (open) chat.functions.openedChat(true);
@@ -295,6 +295,59 @@ describe('the history changed while a reply is awaited', () => {
     expect(world.held).toHaveLength(1);
   });
 
+  it('an earlier reply still awaited after a later one came keeps the retry from running', async () => {
+    await makeWorld();
+    const chat = world.chat('c1');
+    world.control.scriptFunction('mirevo-gptChatRequest', { neverAnswer: true });
+    const timedOut = chat.functions.sendMessage(userMessage('lost'));
+    await settle(CHAT_REPLY_TIMEOUT_MS + 10);
+    await timedOut;
+    world.control.clearScripts();
+    const apology = chat.messages.at(-1)!;
+    world.holdReplies = true;
+    const first = chat.functions.sendMessage(userMessage('one'));
+    await settle();
+    const second = chat.functions.sendMessage(userMessage('two'));
+    await settle();
+    world.held[1].answer();
+    await settle();
+    await second;
+    // The typing row went with the later wait, but the first reply is still awaited.
+    expect(chat.aiTyping).toBeNull();
+    expect(chat.functions.canResend).toBe(false);
+    const before = [...chat.messages];
+    chat.functions.resendMessage(apology);
+    await settle();
+    expect(chat.messages).toEqual(before);
+    expect(world.held).toHaveLength(2);
+    world.held[0].answer();
+    await settle();
+    await first;
+    expect(chat.functions.canResend).toBe(true);
+  });
+
+  it.each([
+    ['its reply', false],
+    ['its time-out', true],
+  ])('a wait whose message left the chat by another road stores nothing with %s', async (_name, timeout) => {
+    await makeWorld();
+    const chat = world.chat('c1');
+    world.holdReplies = true;
+    const sent = userMessage('gone meanwhile');
+    const done = chat.functions.sendMessage(sent);
+    await settle();
+    // Emptied through the store itself, not through the chat's functions: the wait is not told.
+    await world.home.messagesSDK!.deleteAllMessages(chat);
+    if (timeout) await settle(CHAT_REPLY_TIMEOUT_MS + 10);
+    else world.held[0].answer();
+    await settle();
+    await done;
+    expect(chat.messages).toEqual([]);
+    expect(chat.aiTyping).toBeNull();
+    expect(chat.functions.timedOut).toBe(false);
+    expect(await world.stored('c1')).toEqual([]);
+  });
+
   it('a finished wait leaves the typing row of a later wait alone', async () => {
     await makeWorld();
     const chat = world.chat('c1');
@@ -351,6 +404,23 @@ describe('unsend, resend and backtrack', () => {
     await done;
     expect(chat.messages).toEqual([sent]);
     expect(chat.avatarInfo.userInfo.numUnread).toBe(0);
+  });
+
+  it('deleting a message moves the chat to the top of the home list and clears its unread count', async () => {
+    const fixture = ['d0', 'd1', 'd2'].map((key, i) => message(key, Sender.user, T0 - 5_000_000 + i));
+    await makeWorld({ messages: { c1: fixture } });
+    const chat = world.chat('c1');
+    expect(world.home.chats.at(-1)).toBe(chat);
+    chat.avatarInfo.userInfo.numUnread = 2;
+    const notified = vi.fn();
+    chat.addListener(notified);
+    chat.functions.deleteMessage(chat.messages[1]);
+    expect(world.keys('c1')).toEqual(['d0', 'd2']);
+    expect(world.home.chats[0]).toBe(chat);
+    expect(chat.avatarInfo.userInfo.numUnread).toBe(0);
+    await settle();
+    expect(notified).toHaveBeenCalled();
+    expect((await world.stored('c1')).map((m) => m.key)).toEqual(['d0', 'd2']);
   });
 
   it('resends only a user message: before a companion message it does nothing', async () => {

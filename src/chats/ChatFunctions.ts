@@ -104,9 +104,14 @@ export class ChatFunctions {
     this.chatSDK.aiTyping?.cancel();
   }
 
-  /** Whether "Try Again" may be offered: not while a reply is awaited. */
+  /**
+   * Whether "Try Again" may be offered: not while a reply is awaited, also one whose typing row a later
+   * wait has taken over (an unsent wait no longer counts).
+   */
   get canResend(): boolean {
-    return this.chatSDK.aiTyping === null;
+    if (this.chatSDK.aiTyping !== null) return false;
+    for (const wait of this.waits) if (!wait.cancelled) return false;
+    return true;
   }
 
   /**
