@@ -57,6 +57,31 @@ test.describe('home list', () => {
     expect(errors).toEqual([]);
   });
 
+  test('draws twenty characters, latest chat first', async ({ page }) => {
+    await openApp(page);
+    await waitForStart(page);
+    await page.evaluate(async (u) => {
+      const local = window.__mirevoLocal!;
+      const snapshot = await local.backend.adminDatabase.ref(`mirevo/users/${u}/avatars/demo-char-kai`).get();
+      const kai = snapshot.val() as Record<string, unknown>;
+      const base = Date.now() - 100 * 60_000;
+      for (let i = 0; i < 18; i++) {
+        await local.set(`mirevo/users/${u}/avatars/extra-${i}`, {
+          ...kai,
+          key: `extra-${i}`,
+          name: `Friend ${String(i).padStart(2, '0')}`,
+          dateCreated: base - 86_400_000,
+          dateLastChat: base + i * 60_000,
+        });
+      }
+    }, uid);
+    await signIn(page);
+    await expect(rows(page)).toHaveCount(20);
+    const names = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(names.slice(0, 3)).toEqual(['Chat with Juno', 'Chat with Friend 17', 'Chat with Friend 16']);
+    expect(names.slice(-2)).toEqual(['Chat with Friend 00', 'Chat with Kai']);
+  });
+
   test('a follow-up moves its row to the top with one unread, and opening the chat clears it', async ({
     page,
   }) => {
