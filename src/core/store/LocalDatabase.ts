@@ -1,11 +1,8 @@
 import type { BoxStore, BoxStorePort } from '../platform/boxStore/port';
 import { ChatMessage } from '../records/ChatMessage';
+import { isMap } from '../records/readers';
 import { MessageTextCache } from './MessageTextCache';
 import { UserLocalDatabase } from './UserLocalDatabase';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A chat's write that has not started yet; later writes of the chat merge into it. */
 interface QueuedWrite {

@@ -2,13 +2,10 @@ import { UserEditFunctions } from '../../accounts';
 import type { FirebaseUtils } from '../backend/FirebaseUtils';
 import { LoadableSDK } from '../controllers/LoadableSDK';
 import type { Listener } from '../controllers/NotifySDK';
+import { isMap } from '../records/readers';
 import { UserPrivate } from '../records/UserPrivate';
 import { UserPublic } from '../records/UserPublic';
 import { UserLoadType } from './UserLoadType';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** One user's public and private records, read from users/(user id)/info. */
 export class UserSDK extends LoadableSDK {

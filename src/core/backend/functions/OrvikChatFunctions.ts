@@ -7,6 +7,7 @@ import { MessageAction } from '../../records/MessageAction';
 import { MirevoMessage } from '../../records/MirevoMessage';
 import { OrvikVersioning } from '../../records/OrvikVersioning';
 import type { Personality } from '../../records/Personality';
+import { isMap } from '../../records/readers';
 import { Sender } from '../../records/Sender';
 import type { UserPrivate } from '../../records/UserPrivate';
 import type { UserPublic } from '../../records/UserPublic';
@@ -25,10 +26,6 @@ export const DEFAULT_SUPPORT_EMAIL = appSettings.supportEmail;
 
 function appVersion(): string {
   return OrvikVersioning.appVersion.dbVal();
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The chat, character, support and call wrappers. */

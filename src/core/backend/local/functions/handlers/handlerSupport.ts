@@ -1,13 +1,10 @@
 import { FunctionsError, type DatabaseReference } from '../../../ports';
+import { isMap, type JsonMap } from '../../../../records/readers';
 import type { LocalFunctionContext } from '../LocalFunctionContext';
 
 // Request checks and tree paths shared by the local function handlers.
 
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isMap, type JsonMap } from '../../../../records/readers';
 
 export function invalid(message: string): FunctionsError {
   return new FunctionsError('invalid-argument', message);
