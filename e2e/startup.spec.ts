@@ -22,9 +22,13 @@ test('a backend slower than 5 s shows the offline page, and "Try Again" connects
   await page.waitForFunction(() => window.__mirevoApp !== undefined);
   await page.clock.runFor(5_100);
   await expect(page.getByRole('heading', { name: 'No Connection' })).toBeVisible();
-  await page.evaluate(() => window.__mirevoLocal!.setStartDelay(0));
+  // A retry that times out again comes back to "No Connection", not to an endless "Reconnecting...".
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByText('Reconnecting...')).toBeVisible();
+  await page.clock.runFor(5_100);
+  await expect(page.getByRole('heading', { name: 'No Connection' })).toBeVisible();
+  await page.evaluate(() => window.__mirevoLocal!.setStartDelay(0));
+  await page.getByRole('button', { name: 'Try Again' }).click();
   await page.clock.runFor(3_000);
   await expectWelcome(page);
 });
@@ -79,7 +83,8 @@ test('a theme change keeps the open pages and survives a reload', async ({ page 
   await signIn(page);
   await expectHome(page);
   await page.evaluate(() => window.__mirevoApp!.navigator.openProfile());
-  await expect(page.getByText('Profile').first()).toBeVisible();
+  const profile = page.locator('[data-page="profile"]').first();
+  await expect(profile).toBeVisible();
   const surface = () =>
     page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--orvik-primary').trim(),
@@ -87,7 +92,7 @@ test('a theme change keeps the open pages and survives a reload', async ({ page 
   const light = await surface();
   await page.getByRole('button', { name: 'Switch to dark theme' }).last().click();
   await expect.poll(surface).not.toBe(light);
-  await expect(page.getByText('Profile').first()).toBeVisible();
+  await expect(profile).toBeVisible();
   const dark = await surface();
   await page.reload();
   await expectHome(page);

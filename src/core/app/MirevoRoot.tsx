@@ -37,7 +37,9 @@ export function MirevoRoot({ app }: RootPageProps) {
     versionControl: app.versionControl,
     userID: app.startupError === null ? (app.authUtils?.userID ?? null) : null,
   });
-  if (choice === 'startup_error') return <StartupErrorPage onRetry={() => void app.loadApp()} />;
+  // A new page per restart: a retry that fails again offers "Try Again" anew.
+  if (choice === 'startup_error')
+    return <StartupErrorPage key={revision} onRetry={() => void app.loadApp()} />;
   const Root = roots[choice];
   return (
     <ThemeRoot themesUtils={app.themesUtils}>
