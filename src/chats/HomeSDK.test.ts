@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDatabase } from '../core/store/LocalDatabase';
+import { MirevoMessage } from '../core/records/MirevoMessage';
 import { Sender } from '../core/records/Sender';
 import { ChatsFollowupListener } from './ChatsFollowupListener';
 import { CHATS_UNAVAILABLE } from './HomeSDK';
@@ -260,6 +261,24 @@ describe('a sign-in change while a reply is awaited', () => {
     expect(chat.messages).toEqual([]);
     expect((await world.stored('c1')).map((m) => m.key)).toEqual([sent.key]);
     expect(await world.stored('c1', 'someone-else')).toEqual([]);
+  });
+
+  it("a call's message still on its typing row is stored nowhere once the cache is gone", async () => {
+    await makeWorld();
+    const chat = world.chat('c1');
+    chat.functions.sendMessageArtificialWait(
+      MirevoMessage.fromDb(backendMessage('after the call', T0, 'p1'))!,
+    );
+    await settle(1_000);
+    world.memory.dispose();
+    world.newMemory('someone-else');
+    await world.loadHome();
+    await settle(2_000);
+    expect(chat.messages).toEqual([]);
+    expect(chat.artificialTyping).toBeNull();
+    expect(await world.stored('c1')).toEqual([]);
+    expect(await world.stored('c1', 'someone-else')).toEqual([]);
+    expect(world.home.messagesSDK?.getLoadedChatMessages('c1')).toEqual([]);
   });
 });
 
