@@ -62,6 +62,7 @@ describe('the chat options', () => {
     expect(world.navigator.infoOpened).toEqual([chat]);
     await items.getMore().onTap?.();
     expect(world.sheets.at(-1)?.title).toBe('More');
+    expect(world.sheets.at(-1)?.message).toBeUndefined();
     expect(world.sheets.at(-1)?.items.map((i) => i.title)).toEqual(['Delete Messages', 'Delete Companion']);
   });
 });
@@ -100,6 +101,7 @@ describe('deleting', () => {
     expect(sheet.message).toBe(
       'Are you sure you want to delete all messages sent in this chat? You will not be able to undo this action.',
     );
+    expect(sheet.items.map(describeItem)).toEqual([['Delete Messages', 'delete_outlined', true]]);
     await sheet.items[0].onTap?.();
     await settle();
     expect(chat.messages).toEqual([]);
@@ -116,6 +118,12 @@ describe('deleting', () => {
     const chat = world.chat('c2');
     await chat.functions.deleteCompanion();
     expect(world.sheets.at(-1)?.title).toBe('Delete Companion?');
+    expect(world.sheets.at(-1)?.message).toBe(
+      'Are you sure you want to delete this companion? You will not be able to undo this action.',
+    );
+    expect(world.sheets.at(-1)?.items.map(describeItem)).toEqual([
+      ['Delete Companion', 'delete_companion', true],
+    ]);
     await world.sheets.at(-1)?.items[0].onTap?.();
     await settle();
     expect(world.navigator.popped).toBe(1);

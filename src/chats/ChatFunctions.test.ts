@@ -444,6 +444,9 @@ describe('unsend, resend and backtrack', () => {
     await chat.functions.backtrackToMessage(chat.messages[2]);
     const sheet = world.sheets.at(-1)!;
     expect(sheet.title).toBe('Backtrack?');
+    expect(sheet.message).toBe(
+      'All messages sent after the selected one will be deleted. Are you sure you want to reset to this message?',
+    );
     expect(sheet.items.map((i) => [i.title, i.icon, i.destructive])).toEqual([
       ['Confirm Reset', 'delete_outlined', true],
     ]);

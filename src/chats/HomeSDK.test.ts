@@ -3,7 +3,7 @@ import { LocalDatabase } from '../core/store/LocalDatabase';
 import { MirevoMessage } from '../core/records/MirevoMessage';
 import { Sender } from '../core/records/Sender';
 import { ChatsFollowupListener } from './ChatsFollowupListener';
-import { CHATS_UNAVAILABLE } from './HomeSDK';
+import { CHATS_UNAVAILABLE, NOTIFICATION_ROUTE_DELAY_MS } from './HomeSDK';
 import { MessagesSDK } from './MessagesSDK';
 import {
   ChatWorld,
@@ -47,6 +47,17 @@ describe('home list order', () => {
     expect(world.home.isLoaded).toBe(true);
   });
 
+  it('asks for the chat of a tapped notification 50 ms after the load', async () => {
+    await makeWorld({}, false);
+    const ensure = vi.spyOn(world.navigator, 'ensureNotificationRouteOpened');
+    const load = world.home.load();
+    await settle();
+    await load;
+    expect(ensure).not.toHaveBeenCalled();
+    await settle(NOTIFICATION_ROUTE_DELAY_MS);
+    expect(ensure).toHaveBeenCalledTimes(1);
+  });
+
   it('reads only the 20 characters with the latest chats', async () => {
     const characters = Object.fromEntries(
       Array.from({ length: 25 }, (_, i) => [`k${i}`, T0 - (25 - i) * 1000]),
@@ -60,6 +71,12 @@ describe('home list order', () => {
   it('a new user with no characters is offered the first one once, not again on reload', async () => {
     await makeWorld({ characters: {} });
     expect(world.sheets.map((s) => s.title)).toEqual(['Get Started']);
+    expect(world.sheets[0].message).toBe(
+      "To get started, you'll need to create your first AI companion. You'll first pick their personality, and then you'll customize their appearance.",
+    );
+    expect(world.sheets[0].items.map((i) => [i.title, i.icon, i.destructive])).toEqual([
+      ['New AI', 'add_people', false],
+    ]);
     await world.sheets[0].items[0].onTap?.();
     expect(world.navigator.createOpened).toBe(1);
     const reload = world.home.reload();
