@@ -247,6 +247,21 @@ describe('lifecycle', () => {
     expect(app.inBackground).toBe(false);
   });
 
+  it.each([
+    ['online', 0, 1],
+    ['offline', 6_000, 0],
+  ])('coming back %s clears the shown notifications only with a backend', async (_name, delay, clears) => {
+    const made = makeTestApp({ startDelayMs: delay });
+    if (delay === 0) await made.backend.start();
+    const done = made.app.loadApp();
+    await flush(BACKEND_START_LIMIT_MS + 10);
+    await done;
+    made.device.lifecycle.emit('paused');
+    made.device.lifecycle.emit('resumed');
+    await flush(0);
+    expect(made.device.localNotifications.clearAllCalls).toBe(clears);
+  });
+
   it('the back button closes the top page first and leaves the app when nothing is open', async () => {
     const { app, device } = await startedBackend();
     const done = app.loadApp();

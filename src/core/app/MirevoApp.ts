@@ -342,6 +342,11 @@ export class MirevoApp {
       case 'resumed':
       case 'inactive':
         this.inBackground = false;
+        // Coming back clears the shown notifications and, with them, the launcher badge.
+        if (this.firebaseUtils)
+          void this.options.device.localNotifications
+            .clearAll()
+            .catch((e: unknown) => console.log(`clearAllNotifications e = ${String(e)}`));
         break;
       case 'paused':
         this.inBackground = true;
