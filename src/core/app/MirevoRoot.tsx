@@ -1,5 +1,14 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { PageStackView } from '../navigation/PageStackView';
+import { SizingUtils } from '../../kit/sizing/SizingUtils';
+import { useSizing } from '../../kit/sizing/useSizing';
 import { ThemeRoot } from '../../kit/theme/ThemeRoot';
 import { chooseRoot } from './chooseRoot';
 import type { MirevoApp } from './MirevoApp';
@@ -29,6 +38,9 @@ const roots: Record<
 /** The top of the screen tree: the theme, then the page stack over the root page chosen for the app's state. */
 export function MirevoRoot({ app }: RootPageProps) {
   const revision = useSyncExternalStore(app.subscribe, app.getSnapshot, app.getSnapshot);
+  const screen = useSizing();
+  // Full-screen pages without a bar place their header below the top inset recorded here.
+  useEffect(() => SizingUtils.setDeviceSafeAreas(screen), [screen]);
   // Nothing is mounted until start-up has chosen a root for the first time.
   if (revision === 0) return <div className={styles.loading} />;
   const choice = chooseRoot({
