@@ -254,6 +254,18 @@ describe('local database port', () => {
     read.a.b = 3;
     expect((await ref.get()).val()).toEqual({ a: { b: 1 } });
   });
+
+  it('treats "__proto__" as an ordinary key: written, read back and absent like any other', async () => {
+    const ref = backend.adminDatabase.ref('p');
+    await ref.set(JSON.parse('{"__proto__": {"a": 1}, "b": 2}'));
+    await ref.child('c').child('__proto__').set(5);
+    const read = (await ref.get()).val() as Record<string, unknown>;
+    expect(Object.keys(read).sort()).toEqual(['__proto__', 'b', 'c']);
+    expect(JSON.stringify(read)).toBe('{"__proto__":{"a":1},"b":2,"c":{"__proto__":5}}');
+    expect((await ref.child('__proto__/a').get()).val()).toBe(1);
+    expect((await ref.child('b/__proto__').get()).exists()).toBe(false);
+    expect((await backend.adminDatabase.ref('missing/__proto__').get()).val()).toBeNull();
+  });
 });
 
 function denied(path: string): DatabaseError {

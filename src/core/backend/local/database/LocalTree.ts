@@ -1,5 +1,14 @@
 import type { ChildCallback, DataSnapshot } from '../../ports';
-import { deepEqual, getAt, isJsonObject, joinPath, setAt, type JsonNode, type JsonObject } from './jsonTree';
+import {
+  deepEqual,
+  getAt,
+  isJsonObject,
+  joinPath,
+  putChild,
+  setAt,
+  type JsonNode,
+  type JsonObject,
+} from './jsonTree';
 import { queryKeys, type QueryOrder } from './ordering';
 import { LocalSnapshot } from './LocalSnapshot';
 
@@ -75,7 +84,7 @@ export class LocalTree {
     if (!isQuery(spec) || !isJsonObject(node)) return new LocalSnapshot(key, node);
     const keys = queryKeys(node, spec.order);
     const window: JsonObject = {};
-    for (const childKey of keys) window[childKey] = node[childKey];
+    for (const childKey of keys) putChild(window, childKey, node[childKey]);
     return new LocalSnapshot(key, keys.length ? window : null, keys);
   }
 
@@ -233,7 +242,7 @@ export class LocalTree {
     const key = view.spec.keys.length ? view.spec.keys[view.spec.keys.length - 1] : null;
     if (!isQuery(view.spec) || !isJsonObject(view.node)) return new LocalSnapshot(key, view.node);
     const window: JsonObject = {};
-    for (const childKey of view.keys) window[childKey] = view.values.get(childKey) ?? null;
+    for (const childKey of view.keys) putChild(window, childKey, view.values.get(childKey) ?? null);
     return new LocalSnapshot(key, view.keys.length ? window : null, [...view.keys]);
   }
 

@@ -15,6 +15,20 @@ export function isJsonObject(node: JsonNode | undefined): node is JsonObject {
   return typeof node === 'object' && node !== null;
 }
 
+/** The own child under `key`, or null: "__proto__" is an ordinary key, never the object's prototype. */
+export function childAt(node: JsonObject, key: string): JsonNode {
+  return Object.hasOwn(node, key) ? node[key] : null;
+}
+
+/** Sets an own child; plain assignment of "__proto__" would replace the object's prototype and lose the value. */
+export function putChild<T>(target: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
+}
+
 function hasControlChar(key: string): boolean {
   for (let i = 0; i < key.length; i++) {
     const code = key.charCodeAt(i);
@@ -76,7 +90,7 @@ export function normalize(value: unknown, where = ''): JsonNode {
         if (!isValidKey(key)) throw new Error(`Value holds an invalid key "${key}"${describe(where)}`);
         const node = normalize(child, where ? `${where}/${key}` : key);
         if (node !== null) {
-          result[key] = node;
+          putChild(result, key, node);
           count++;
         }
       }
@@ -95,7 +109,7 @@ export function getAt(node: JsonNode, keys: readonly string[]): JsonNode {
   let current: JsonNode = node;
   for (const key of keys) {
     if (!isJsonObject(current)) return null;
-    current = current[key] ?? null;
+    current = childAt(current, key);
   }
   return current;
 }
@@ -105,15 +119,18 @@ export function setAt(node: JsonNode, keys: readonly string[], value: JsonNode, 
   if (depth === keys.length) return value;
   const key = keys[depth];
   const children: JsonObject = isJsonObject(node) ? node : {};
-  const oldChild = children[key] ?? null;
+  const oldChild = childAt(children, key);
   const newChild = setAt(oldChild, keys, value, depth + 1);
   if (newChild === oldChild) return node;
-  if (newChild !== null) return { ...children, [key]: newChild };
+  if (newChild !== null) {
+    // Spread and computed keys make own properties, "__proto__" included.
+    return { ...children, [key]: newChild };
+  }
   const copy: JsonObject = {};
   let empty = true;
   for (const childKey in children) {
     if (childKey === key) continue;
-    copy[childKey] = children[childKey];
+    putChild(copy, childKey, children[childKey]);
     empty = false;
   }
   return empty ? null : copy;
@@ -124,7 +141,7 @@ export function deepEqual(a: JsonNode, b: JsonNode): boolean {
   if (!isJsonObject(a) || !isJsonObject(b)) return false;
   const aKeys = Object.keys(a);
   if (aKeys.length !== Object.keys(b).length) return false;
-  return aKeys.every((key) => key in b && deepEqual(a[key], b[key]));
+  return aKeys.every((key) => Object.hasOwn(b, key) && deepEqual(a[key], b[key]));
 }
 
 const ARRAY_INDEX = /^(0|[1-9]\d*)$/;
@@ -151,6 +168,6 @@ export function exportValue(node: JsonNode): unknown {
     return array;
   }
   const result: Record<string, unknown> = {};
-  for (const key of keys) result[key] = exportValue(node[key]);
+  for (const key of keys) putChild(result, key, exportValue(node[key]));
   return result;
 }
