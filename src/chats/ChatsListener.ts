@@ -94,6 +94,11 @@ export class ChatsListener extends LoadableSDK {
     }
     if (!read) return;
     const known = home.getAvatar(read.key);
+    if (!known && home.wasRemoved(read.key)) {
+      // The user deleted it: a change that was on its way while the backend deleted it brings no row back.
+      console.log(`ChatsListener onAdd ${read.key} was deleted here; ignored`);
+      return;
+    }
     if (known) known.mergeWith(read);
     else console.log(`ChatsListener onAdd E = no character ${read.key} in the home list`);
     home.handleAvatar(known ?? read);

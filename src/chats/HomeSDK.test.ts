@@ -328,6 +328,29 @@ describe('characters changed in the database', () => {
     expect(world.memory.dataListeners.size).toBe(0);
   });
 
+  it('a change on its way while the user deletes the character brings no row back; a reload shows what the database holds', async () => {
+    await makeWorld();
+    world.control.scriptFunction('mirevo-deleteAvatar', { failCode: 'unavailable', failMessage: 'later' });
+    const chat = world.chat('c2');
+    const record = (await world.control.get(`mirevo/users/${world.uid}/avatars/c2`)) as Record<
+      string,
+      unknown
+    >;
+    chat.functions.deleteCompanionConfirmed();
+    // A chat-status update the backend applied before the deletion reaches the app afterwards.
+    await world.control.setAvatar(world.uid, { ...record, dateLastChat: T0 + 1_000 });
+    await settle();
+    expect(world.home.chats.map((c) => c.avatarInfo.key)).toEqual(['c3', 'c1']);
+    // The backend refused the deletion: the next load shows the character again, and its changes count.
+    const reload = world.home.reload();
+    await settle();
+    await reload;
+    expect(world.home.getAvatar('c2')).not.toBeNull();
+    await world.control.setAvatar(world.uid, { ...record, dateLastChat: T0 + 2_000 });
+    await settle();
+    expect(world.home.chats[0].avatarInfo.key).toBe('c2');
+  });
+
   it('a character added elsewhere shows up as a new row', async () => {
     await makeWorld();
     await world.control.setAvatar(world.uid, characterMap('zz-new', T0 + 5_000));

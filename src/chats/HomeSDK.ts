@@ -37,6 +37,8 @@ export class HomeSDK extends LoadableSDK {
   readonly chatsFollowupListener: ChatsFollowupListener;
   private disposed = false;
   private completedOnce = false;
+  /** Characters the user deleted in this period: a late change event must not bring their rows back. */
+  private readonly removedKeys = new Set<string>();
 
   constructor(readonly context: ChatContext) {
     super();
@@ -95,6 +97,8 @@ export class HomeSDK extends LoadableSDK {
   handleAvatar(avatarInfo: AvatarInfo, add = true): void {
     for (const avatar of [...this.avatars]) if (avatar.key === avatarInfo.key) this.avatars.delete(avatar);
     if (add) this.avatars.add(avatarInfo);
+    if (add) this.removedKeys.delete(avatarInfo.key);
+    else this.removedKeys.add(avatarInfo.key);
     const store = this.messagesSDK;
     if (add && store) {
       // A character new to this period: its stored history joins the chat.
@@ -105,6 +109,11 @@ export class HomeSDK extends LoadableSDK {
     }
     this.chats = this.getChats();
     this.notifyListeners();
+  }
+
+  /** Whether the character was removed from the list in this period and not added again. */
+  wasRemoved(chatId: string): boolean {
+    return this.removedKeys.has(chatId);
   }
 
   /** The chat controllers of the characters, latest chat first; empty before the first load has finished. */
