@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../backend/local/seed/seedAccounts';
 import { makeTestApp } from '../../testing/makeTestApp';
 import { UserSDK } from '../user/UserSDK';
+import { LocalDatabase } from '../store/LocalDatabase';
+import { OrvikMemory } from '../store/OrvikMemory';
 import { BACKEND_START_LIMIT_MS, VERSION_READ_LIMIT_MS, VERSION_READ_RETRY_LIMIT_MS } from './MirevoApp';
 
 const policyPath = 'mirevo/info/version/flutter';
@@ -52,6 +54,34 @@ describe('start-up', () => {
     expect(app.authUtils.isLoaded).toBe(true);
     expect(app.initialized).toBe(true);
     expect(restarts).toHaveBeenCalled();
+  });
+
+  it('sets up in order: status bar, portrait lock, local store, then the backend, and only then the database', async () => {
+    const { app, backend, device } = makeTestApp();
+    const order: string[] = [];
+    const record = <T>(name: string, result: T): T => {
+      order.push(name);
+      return result;
+    };
+    const bars = device.systemBars.makeStatusBarTransparent.bind(device.systemBars);
+    vi.spyOn(device.systemBars, 'makeStatusBarTransparent').mockImplementation(() =>
+      record('status bar', bars()),
+    );
+    const lock = device.orientation.lockPortrait.bind(device.orientation);
+    vi.spyOn(device.orientation, 'lockPortrait').mockImplementation(() => record('portrait', lock()));
+    const open = LocalDatabase.getInstance.bind(LocalDatabase);
+    vi.spyOn(LocalDatabase, 'getInstance').mockImplementation((store) => record('local store', open(store)));
+    const start = backend.start.bind(backend);
+    vi.spyOn(backend, 'start').mockImplementation(() => record('backend', start()));
+    const ref = backend.database.ref.bind(backend.database);
+    vi.spyOn(backend.database, 'ref').mockImplementation((path) => {
+      if (!order.includes('database')) order.push('database');
+      return ref(path);
+    });
+    const done = app.loadApp();
+    await vi.waitFor(() => expect(app.isLoading).toBe(false), { timeout: 5_000, interval: 50 });
+    await done;
+    expect(order.slice(0, 5)).toEqual(['status bar', 'portrait', 'local store', 'backend', 'database']);
   });
 
   it('runs offline when the backend misses its 5 s limit, reads no policy, and retries the backend in the background', async () => {
@@ -192,6 +222,24 @@ describe('sign-in state', () => {
     expect(app.userSDK?.isLoaded).toBe(true);
     expect(restarts).toHaveBeenCalledTimes(1);
     expect(backend.analytics.events.map((e) => e.name)).toContain('mirevo_loaded');
+  });
+
+  it('restarts the tree while the user loads, and starts the other loads only once the user is there', async () => {
+    const { app, control } = await started();
+    const order: string[] = [];
+    let answer: () => void = () => {};
+    vi.spyOn(UserSDK.prototype, 'load').mockImplementation(() => {
+      order.push('user load');
+      return new Promise<boolean>((resolve) => (answer = () => resolve(true)));
+    });
+    vi.spyOn(OrvikMemory.prototype, 'loadEverything').mockImplementation(() => void order.push('everything'));
+    app.subscribe(() => order.push('restart'));
+    await control.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await flush(100);
+    expect(order).toEqual(['user load', 'restart']);
+    answer();
+    await flush(100);
+    expect(order).toEqual(['user load', 'restart', 'everything']);
   });
 
   it('signing out resets the stored theme choice to the device brightness and clears the analytics user', async () => {
