@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeBrightness } from '../../platform/brightness/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
@@ -33,6 +33,11 @@ describe('WebViewPage', () => {
     expect(postMessage).toHaveBeenLastCalledWith({ type: 'theme', theme: 'light' }, 'https://mirevo.app');
     act(() => themesUtils.swapTheme({ dark: true }));
     expect(postMessage).toHaveBeenLastCalledWith({ type: 'theme', theme: 'dark' }, 'https://mirevo.app');
+    // A later navigation inside the frame gets the theme too, once it has loaded.
+    postMessage.mockClear();
+    fireEvent.load(document.querySelector('iframe')!);
+    fireEvent.load(document.querySelector('iframe')!);
+    expect(postMessage).toHaveBeenCalledTimes(2);
     expect(postMessage.mock.calls.every(([, origin]) => origin === 'https://mirevo.app')).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { OrvikStandardPage } from '../../../kit/standardPage/OrvikStandardPage';
 import type { ThemesUtils } from '../../../kit/theme/ThemesUtils';
 import { useThemes } from '../../../kit/theme/useThemes';
@@ -21,14 +21,18 @@ export function WebViewPage({ themesUtils, page, url }: WebViewPageProps) {
   const [pageLoaded, setPageLoaded] = useState(false);
   const origin = safeOrigin(url);
 
-  useEffect(() => {
-    // The theme message goes to the shown page's own origin only.
+  // The theme message goes to the shown page's own origin only; a page of another origin gets nothing.
+  const postTheme = useCallback(() => {
     const target = frame.current?.contentWindow;
     if (!target || origin === null) return;
     target.postMessage({ type: 'theme', theme: themesUtils.isDarkActive() ? 'dark' : 'light' }, origin);
-  }, [themesUtils, revision, origin, pageLoaded]);
+  }, [themesUtils, origin]);
 
+  useEffect(postTheme, [postTheme, revision, pageLoaded]);
+
+  // Every load, including later navigations inside the frame, gets the theme as soon as it has finished.
   const onLoad = () => {
+    postTheme();
     window.setTimeout(() => setPageLoaded(true), 400);
   };
 
