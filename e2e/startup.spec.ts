@@ -66,6 +66,20 @@ test('a policy that requires a newer app shows the update page, and a later chan
   await expectWelcome(page);
 });
 
+test('a policy change while the app runs closes the open pages and chooses the root again', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForStart(page);
+  await expectWelcome(page);
+  await page.evaluate(() => window.__mirevoApp!.navigator.openLoginPage());
+  const login = page.locator('[data-page="login"]').first();
+  await expect(login).toBeVisible();
+  await setRecord(page, `${policyPath}/generic/current/version`, '1.2.3');
+  await expect(login).toBeHidden();
+  await expectWelcome(page);
+});
+
 test('the root follows a sign-in and a sign-out', async ({ page }) => {
   await openApp(page);
   await waitForStart(page);
