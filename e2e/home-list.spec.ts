@@ -20,9 +20,9 @@ async function longPress(target: Locator): Promise<void> {
   await target.getByRole('button').first().click({ button: 'right' });
 }
 
-/** Drags the row sideways by dx (negative: towards the leading edge). */
+/** Drags the row sideways by dx (negative: towards the leading edge), measured on its list entry, which stays put. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = (await page.getByRole('listitem').filter({ has: target }).boundingBox())!;
   const y = box.y + box.height / 2;
   const x = dx < 0 ? box.x + box.width * 0.6 : box.x + box.width * 0.2;
   await page.mouse.move(x, y);

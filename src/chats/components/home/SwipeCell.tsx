@@ -66,11 +66,11 @@ export function SwipeCell({ leading, trailing, children }: SwipeCellProps) {
     drag.current = null;
     if (!d.swiping) return;
     setDragging(false);
-    setOffset((current) => {
-      if (current > leadingWidth / 2 && current > 0) return leadingWidth;
-      if (current < -trailingWidth / 2 && current < 0) return -trailingWidth;
-      return 0;
-    });
+    // Where the finger lifted decides, whatever moves were coalesced on the way.
+    const final = clamp(d.base + e.clientX - d.x);
+    if (final > 0 && final > leadingWidth / 2) setOffset(leadingWidth);
+    else if (final < 0 && final < -trailingWidth / 2) setOffset(-trailingWidth);
+    else setOffset(0);
   };
 
   const act = (action: SwipeAction) => {
@@ -101,6 +101,8 @@ export function SwipeCell({ leading, trailing, children }: SwipeCellProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // A drag across the picture is a swipe, never the browser's image drag (which cancels the pointer).
+      onDragStart={(e) => e.preventDefault()}
       data-swipe={offset > 0 ? 'leading' : offset < 0 ? 'trailing' : 'closed'}
     >
       <div

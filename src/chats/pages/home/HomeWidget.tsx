@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { RootPageProps } from '../../../core/app/MirevoRoot';
 import { useNotify } from '../../../core/controllers/useNotify';
 import { AppPageName } from '../../../core/navigation/AppPageName';
@@ -49,11 +49,6 @@ export function HomeWidget({ app }: RootPageProps) {
   useNotify(userSDK);
   const [bannerKey, setBannerKey] = useState(0);
 
-  // Sheets and alerts open on this screen tree's page stack.
-  useEffect(() => {
-    DialogUtils.bind({ pageStack: app.navigator.stack, themesUtils: app.themesUtils });
-  }, [app.navigator, app.themesUtils]);
-
   const navigator = app.navigator;
   const policy = app.versionControl;
 
@@ -71,16 +66,7 @@ export function HomeWidget({ app }: RootPageProps) {
     logged('share', app.device.share.share({ title: INVITE_TEXT, text: `${INVITE_TEXT} ${link}` }));
   };
 
-  const openRateApp = () => {
-    const rate = (navigator as { openRateApp?: () => void }).openRateApp;
-    if (rate) {
-      rate.call(navigator);
-      return;
-    }
-    const store = homeLinks.safe(policy?.androidUrl);
-    if (store) openExternal(store);
-  };
-
+  const openRateApp = () => navigator.openRateApp();
   const contactSupport = () => navigator.contactSupport();
   const openProfile = () => navigator.openProfile();
   const openNewAi = () => logged('openCreateAvatarRole', navigator.openCreateAvatarRole());
@@ -164,7 +150,7 @@ export function HomeWidget({ app }: RootPageProps) {
             entityType={VerticalEntityType.chat}
             chatSDK={chat}
             onTap={() => navigator.openChat(chat)}
-            onCall={() => navigator.openCall(chat)}
+            onCall={() => logged('openCall', navigator.openCall(chat))}
             listItemModifier={chatModifier(chat)}
           />
         );
