@@ -220,7 +220,18 @@ export class AppNavigator {
 
   // ---- accounts ----
 
-  async openEditTextPage(pageName: AppPageName): Promise<unknown> {
+  /** A page that edits one text; resolves with whatever the page closes with. */
+  async openEditTextPage(
+    pageName: AppPageName,
+    _options: {
+      description?: string;
+      label?: string;
+      onSubmit?: (text: string) => unknown;
+      onDone?: ((text: string) => unknown) | null;
+      textFieldType?: string;
+      defaultText?: string;
+    } = {},
+  ): Promise<unknown> {
     return (await this.pushStandIn(pageName)) ?? null;
   }
 
