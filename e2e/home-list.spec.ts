@@ -57,6 +57,20 @@ test.describe('home list', () => {
     expect(errors).toEqual([]);
   });
 
+  test('shows ten placeholder rows and takes no touches until the first load completes', async ({ page }) => {
+    await openApp(page);
+    await waitForStart(page);
+    await page.evaluate((u) => window.__mirevoLocal!.delayReads(`mirevo/users/${u}/avatars`, 1_500), uid);
+    await signIn(page);
+    await expect(page.locator('[data-row="skeleton"]')).toHaveCount(10);
+    // The whole list, its header included, is blocked while it loads.
+    await expect(
+      page.locator('[data-scrollable="false"]').getByRole('button', { name: 'New AI' }),
+    ).toHaveCount(1);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(page.locator('[data-row="skeleton"]')).toHaveCount(0);
+  });
+
   test('draws twenty characters, latest chat first', async ({ page }) => {
     await openApp(page);
     await waitForStart(page);
