@@ -8,6 +8,7 @@ import { BackButtonType } from '../navigationBar/BackButtonType';
 import { AlertItem } from './AlertItem';
 import { BarBottomSheet } from './BarBottomSheet';
 import { OptionsSheet } from './OptionsSheet';
+import { SheetHeader } from './SheetHeader';
 
 export interface DialogServices {
   pageStack: PageStack<ReactNode>;
@@ -162,6 +163,11 @@ export class DialogUtils {
       ),
       { surfaceStyle: { height: '82.5dvh', flex: 'none' } },
     );
+  }
+
+  /** The header of an option sheet: nothing when both texts are empty. */
+  static getTitleWidget(message?: string | null, title?: string | null): ReactNode {
+    return <SheetHeader title={title} message={message} />;
   }
 
   /** Closes the top sheet or page if it agrees; false when nothing is bound or it refused. */
