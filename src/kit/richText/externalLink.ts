@@ -2,7 +2,8 @@
 export function webLinkUrl(text: string, defaultScheme: 'https' | 'http' = 'https'): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(trimmed) ? trimmed : `${defaultScheme}://${trimmed}`;
+  // "host:8080" is a port, not a scheme.
+  const withScheme = /^[a-z][a-z0-9+.-]*:(?!\d)/i.test(trimmed) ? trimmed : `${defaultScheme}://${trimmed}`;
   try {
     const url = new URL(withScheme);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
