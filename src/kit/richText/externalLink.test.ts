@@ -5,7 +5,7 @@ describe('webLinkUrl with ports', () => {
   it.each([
     ['mirevo.app:8080/news', 'https://mirevo.app:8080/news'],
     ['http://mirevo.app:8080', 'http://mirevo.app:8080/'],
-    ['javascript:1', null],
+    ['javascript:alert(1)', null],
   ])('%j opens %j', (text, expected) => {
     expect(webLinkUrl(text)).toBe(expected);
   });
