@@ -6,4 +6,6 @@ export const appSettings = {
   websiteUrl: 'https://mirevo.app',
   /** The product family's website, named by the built-in policy. */
   familyWebsiteUrl: 'https://orvik.app',
+  /** The product's page on the product family's website. */
+  productPageUrl: 'https://orvik.app/mirevo',
 } as const;

@@ -15,7 +15,11 @@ describe('homeLinks', () => {
       'https://play.google.com/store/apps/details?id=app.mirevo',
       'https://play.google.com/store/apps/details?id=app.mirevo',
     ],
-    ['market://details?id=app.mirevo', 'market://details?id=app.mirevo'],
+    [
+      'https://play.example/store/apps/details?id=app.mirevo',
+      'https://play.example/store/apps/details?id=app.mirevo',
+    ],
+    ['market://details?id=app.mirevo', null],
     ['mirevo.app', 'https://mirevo.app/'],
     ['http://mirevo.app', null],
     ['javascript:alert(1)', null],
@@ -29,8 +33,8 @@ describe('homeLinks', () => {
   });
 
   it('sends the update row to the store, else the website, else the maker', () => {
-    expect(homeLinks.update(policy('market://details?id=app.mirevo', 'https://mirevo.app'))).toBe(
-      'market://details?id=app.mirevo',
+    expect(homeLinks.update(policy('https://play.example/app', 'https://mirevo.app'))).toBe(
+      'https://play.example/app',
     );
     expect(homeLinks.update(policy('javascript:alert(1)', 'https://mirevo.app/'))).toBe(
       'https://mirevo.app/',

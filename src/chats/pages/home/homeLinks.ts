@@ -1,25 +1,20 @@
+import { appSettings } from '../../../core/records/appSettings';
 import type { VersionControl } from '../../../core/records/VersionControl';
 import { policyLinkUrl } from '../../../kit/richText/externalLink';
 
 /** Built-in addresses for a policy that names none. */
-export const MAKER_WEBSITE = 'https://orvik.app';
-export const PRODUCT_PAGE = 'https://orvik.app/mirevo';
-export const PRODUCT_WEBSITE = 'https://mirevo.app';
-
-/** A store listing: the Play Store's own scheme, naming an app id. */
-const storeAddress = /^market:\/\/details\?id=[A-Za-z0-9._]+$/;
+export const MAKER_WEBSITE = appSettings.familyWebsiteUrl;
+export const PRODUCT_PAGE = appSettings.productPageUrl;
+export const PRODUCT_WEBSITE = appSettings.websiteUrl;
 
 /**
  * Where the home screen's policy links lead. The policy comes from the backend, so its links open outside
- * the app and only when they are https or store addresses; any other link counts as missing.
+ * the app and only over https (store listings included); any other link counts as missing.
  */
 export const homeLinks = {
   /** A link that may be opened, else null. */
   safe(text: string | null | undefined): string | null {
-    if (!text) return null;
-    const trimmed = text.trim();
-    if (storeAddress.test(trimmed)) return trimmed;
-    return policyLinkUrl(trimmed);
+    return policyLinkUrl(text);
   },
 
   /** The update row: the store listing, else the website, else the maker's website. */
