@@ -33,6 +33,12 @@ describe('length limit', () => {
     expect(limitEdit('ad', 'aXYZd', 4)).toEqual({ text: 'aXYd', caret: 3 });
   });
 
+  it('cuts letters typed over a selection of emoji, though the text gets shorter in code units', () => {
+    // Three emoji (six code units) selected and replaced by five letters (five code units), limit 3.
+    expect(limitEdit('😀😀😀', 'abcde', 3)).toEqual({ text: 'abc', caret: 3 });
+    expect(limitEdit('x👨‍👩‍👧', 'xabcd', 3).text).toBe('xab');
+  });
+
   it('lets deletions and edits within the limit through untouched', () => {
     expect(limitEdit('abcdef', 'abc', 4)).toEqual({ text: 'abc', caret: null });
     expect(limitEdit('ab', 'abc', 4)).toEqual({ text: 'abc', caret: null });

@@ -20,12 +20,14 @@ export interface LimitedEdit {
 /**
  * Applies a length limit to an edit from `before` to `after`: what the edit inserted is cut so that the result
  * fits, whole characters only; the text around the insertion is never lost. Within the limit, or when the edit
- * did not grow the text, it passes unchanged.
+ * did not add characters, it passes unchanged.
  */
 export function limitEdit(before: string, after: string, max: number | null | undefined): LimitedEdit {
   if (max == null || max < 0) return { text: after, caret: null };
   const total = countGraphemes(after);
-  if (total <= max || after.length <= before.length) return { text: after, caret: null };
+  // Measured in characters, not code units: typing letters over a selected emoji shortens the text in code
+  // units while it grows in characters.
+  if (total <= max || total <= countGraphemes(before)) return { text: after, caret: null };
   let prefix = 0;
   const limit = Math.min(before.length, after.length);
   while (prefix < limit && before[prefix] === after[prefix]) prefix++;
