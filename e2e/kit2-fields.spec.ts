@@ -159,6 +159,28 @@ test('the birthday wheel keeps the field focused while it turns and writes the d
   await expect(birthday).toHaveValue(`January 1, ${chosen}`);
 });
 
+test('opening the wheel on a field with no birthday writes nothing until the wheel is turned', async ({
+  page,
+}) => {
+  const field = page.getByLabel('Date of birth (none stored)');
+  await field.tap();
+  const day = page.getByRole('listbox', { name: 'Day' });
+  // It opens on today, which sits far down each wheel: placing it there is not a choice.
+  await expect(day.getByRole('option', { selected: true })).toHaveText(
+    String(new Date().getDate()).padStart(2, '0'),
+  );
+  await page.waitForTimeout(600);
+  await expect(field).toHaveValue('');
+  const box = (await day.boundingBox())!;
+  await touchDrag(
+    page,
+    { x: box.x + box.width / 2, y: box.y + 130 },
+    { x: box.x + box.width / 2, y: box.y + 40 },
+  );
+  await expect(field).not.toHaveValue('');
+  expect(await focusedLabel(page)).toBe('Date of birth (none stored)');
+});
+
 test('a gender field offers three choices and submits the member name', async ({ page }) => {
   await page.getByLabel('Gender').tap();
   await expect(page.getByRole('heading', { name: 'Select Appearance' })).toBeVisible();

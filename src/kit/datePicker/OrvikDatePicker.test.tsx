@@ -32,6 +32,22 @@ describe('OrvikDatePicker', () => {
     expect(field.onClearError).toHaveBeenCalledTimes(1);
   });
 
+  it('writes nothing when the wheels only move to the date they open on', () => {
+    vi.setSystemTime(new Date(2026, 11, 21, 9, 0));
+    const controller = new DatePickerController();
+    const field = { controller: new TextEditingController(), onClearError: vi.fn() };
+    render(<OrvikDatePicker controller={controller} field={field} firstDate={first} />);
+    // The scroll events of the wheels' own placing on 21 December 2026.
+    for (const name of ['Day', 'Month', 'Year']) fireEvent.scroll(screen.getByRole('listbox', { name }));
+    act(() => vi.advanceTimersByTime(200));
+    expect(controller.date).toBeNull();
+    expect(field.controller.text).toBe('');
+    expect(field.onClearError).not.toHaveBeenCalled();
+    // A real turn afterwards still counts.
+    turn('Day', 3);
+    expect(field.controller.text).toBe('December 4, 2026');
+  });
+
   it('sets the text of a field without an error callback', () => {
     const controller = new DatePickerController(new Date(2000, 0, 31));
     const field = { controller: new TextEditingController() };

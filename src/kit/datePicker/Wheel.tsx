@@ -16,6 +16,8 @@ export function Wheel({ items, selected, onSelect, label }: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
   const userScrolling = useRef(false);
+  /** Where our own placing put the scroller: its scroll event is not the user turning the wheel. */
+  const placedAt = useRef<number | null>(null);
   const onSelectRef = useRef(onSelect);
   useEffect(() => {
     onSelectRef.current = onSelect;
@@ -26,7 +28,10 @@ export function Wheel({ items, selected, onSelect, label }: WheelProps) {
     const el = ref.current;
     if (!el || userScrolling.current) return;
     const top = selected * wheelRowHeight;
-    if (Math.abs(el.scrollTop - top) > 1) el.scrollTop = top;
+    if (Math.abs(el.scrollTop - top) <= 1) return;
+    const from = el.scrollTop;
+    el.scrollTop = top;
+    if (el.scrollTop !== from) placedAt.current = el.scrollTop;
   }, [selected, items.length]);
 
   useEffect(() => {
@@ -40,6 +45,10 @@ export function Wheel({ items, selected, onSelect, label }: WheelProps) {
       onSelectRef.current(index);
     };
     const onScroll = () => {
+      const placed = placedAt.current;
+      placedAt.current = null;
+      // Opening on the stored date (or today) must not count as a choice and write it into the field.
+      if (placed !== null && Math.abs(el.scrollTop - placed) <= 1) return;
       userScrolling.current = true;
       if (settling.current) clearTimeout(settling.current);
       settling.current = setTimeout(settle, settleMs);

@@ -80,6 +80,7 @@ function TextFields() {
   const bio = useField();
   const limited = useField();
   const birthday = useField();
+  const unsetBirthday = useField();
   const gender = useField();
   const look = useField();
   const choice = useField();
@@ -87,10 +88,12 @@ function TextFields() {
   const dictation = useField('Dictating…');
   const disabled = useField('Read only');
   const [dateController] = useState(() => new DatePickerController(new Date(1850, 3, 2)));
+  const [unsetDateController] = useState(() => new DatePickerController());
   const [log, setLog] = useState<string[]>([]);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [allowSubmit, setAllowSubmit] = useState(true);
   useNotify(birthday.focusNode);
+  useNotify(unsetBirthday.focusNode);
   const note = (line: string) => setLog((l) => [line, ...l].slice(0, 4));
   return (
     <div className={styles.stack}>
@@ -188,6 +191,19 @@ function TextFields() {
         <OrvikDatePicker
           controller={dateController}
           field={{ controller: birthday.controller, focusNode: birthday.focusNode }}
+          firstDate={birthdayFirstDate()}
+        />
+      )}
+      <OrvikTextField
+        controller={unsetBirthday.controller}
+        focusNode={unsetBirthday.focusNode}
+        label="Date of birth (none stored)"
+        textFieldType={TextFieldType.birthday}
+      />
+      {unsetBirthday.focusNode.hasFocus && (
+        <OrvikDatePicker
+          controller={unsetDateController}
+          field={{ controller: unsetBirthday.controller, focusNode: unsetBirthday.focusNode }}
           firstDate={birthdayFirstDate()}
         />
       )}
