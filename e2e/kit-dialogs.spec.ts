@@ -32,13 +32,24 @@ test.describe('kit gallery: option sheets', () => {
   });
 
   test('a sheet slides up from the bottom edge and sits on it', async ({ page }) => {
+    // Record the sheet's top on every frame from before the tap, so a slow machine cannot miss the start.
+    await page.evaluate(() => {
+      const tops: number[] = [];
+      (window as unknown as { sheetTops: number[] }).sheetTops = tops;
+      const tick = () => {
+        const el = document.querySelector('[role="dialog"]');
+        if (el) tops.push(el.getBoundingClientRect().y);
+        if (tops.length < 120) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
     await page.getByRole('button', { name: 'Option list' }).click();
     const viewport = page.viewportSize()!;
-    const early = await sheet(page).boundingBox();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(600);
     const settled = await sheet(page).boundingBox();
-    expect(early && settled).toBeTruthy();
-    expect(early!.y).toBeGreaterThan(settled!.y);
+    const tops = await page.evaluate(() => (window as unknown as { sheetTops: number[] }).sheetTops);
+    expect(settled).toBeTruthy();
+    expect(tops[0]).toBeGreaterThan(settled!.y);
     expect(settled!.y + settled!.height).toBeCloseTo(viewport.height, 0);
     expect(settled!.y).toBeGreaterThan(viewport.height / 3);
   });
