@@ -40,6 +40,23 @@ describe('OrvikListView', () => {
     expect(modal.container.querySelector('[data-scrollable="false"]')).toBeNull();
   });
 
+  it.each([
+    ['a vertical list', {}, true],
+    ['a refreshable vertical list', { onRefresh: () => {} }, false],
+    ['a horizontal list', { scrollDirection: 'horizontal' as const }, false],
+    [
+      'a horizontal list asking for them',
+      { scrollDirection: 'horizontal' as const, showScrollBars: true },
+      true,
+    ],
+    ['a list that is not scrollable', { isScrollable: false }, false],
+    ['a modal list', { isModal: true, showScrollBars: true }, false],
+  ])('%s (%o) shows a scroll bar: %s', (_, props, shown) => {
+    const { container } = render(<OrvikListView itemBuilder={row} itemCount={3} {...props} />);
+    const list = container.querySelector('[role="list"]')!;
+    expect(list.className.includes('noScrollBars')).toBe(!shown);
+  });
+
   it('shows the wrapped item on each page of an endless page view', () => {
     const { container } = render(
       <OrvikListView itemBuilder={row} itemCount={4} snaps wrapPageView scrollDirection="horizontal" />,

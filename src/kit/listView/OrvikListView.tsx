@@ -89,8 +89,9 @@ export function OrvikListView(props: OrvikListViewProps) {
   }, [controller]);
   useEffect(() => () => ownController.dispose(), [ownController]);
 
-  const scrollBars = !isModal && isScrollable && (showScrollBars ?? vertical);
   const refreshable = !isModal && isScrollable && onRefresh !== null && vertical;
+  // A list under a refresh frame shows the frame's disc instead of a scroll bar.
+  const scrollBars = !isModal && isScrollable && !refreshable && (showScrollBars ?? vertical);
 
   const list = snaps ? (
     <PageList {...props} scrollRef={scrollRef} controller={controller} scrollBars={scrollBars} />
