@@ -91,6 +91,25 @@ describe('OrvikTextField', () => {
     expect(container.querySelector('[data-focused]')).toBeNull();
   });
 
+  it('draws the focused error border while a prompt runs, though the field has no focus', async () => {
+    let finish: () => void = () => {};
+    const { container } = render(
+      <OrvikTextField
+        controller={new TextEditingController()}
+        label="Voice"
+        textFieldType={TextFieldType.optionDialog}
+        errorText="Pick a voice"
+        dialogPrompt={() => new Promise<void>((resolve) => (finish = resolve))}
+      />,
+    );
+    const box = () => container.querySelector('[class*="box"]')!.className;
+    expect(box()).toMatch(/border_error(?!Focused)/);
+    fireEvent.click(screen.getByLabelText('Voice'));
+    expect(box()).toContain('border_errorFocused');
+    await act(async () => finish());
+    expect(box()).not.toContain('border_errorFocused');
+  });
+
   it('ignores typing when disabled', () => {
     const controller = new TextEditingController('keep');
     render(<OrvikTextField controller={controller} label="Name" enabled={false} />);

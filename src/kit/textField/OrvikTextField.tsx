@@ -225,7 +225,7 @@ export function OrvikTextField({
 
   let border: string;
   if (noDecoration) border = 'none';
-  else if (errorText) border = focused ? 'errorFocused' : 'error';
+  else if (errorText) border = looksFocused ? 'errorFocused' : 'error';
   else if (micControlled) border = 'mic';
   else if (looksFocused) border = circularTextField ? 'circularFocused' : 'focused';
   else border = circularTextField ? 'circular' : 'unfocused';
