@@ -395,6 +395,12 @@ function Gallery({ services }: { services: GalleryServices }) {
         <Section title="Navigation bars" wide>
           <Themed themes={themes}>{(dark) => <NavBars dark={dark} />}</Themed>
         </Section>
+        <Section title="Fields, lists, pictures and texts">
+          {/* Their own page: its live lists and fields would share names with the demos above. */}
+          <a href="?gallery2">Open the second half of the gallery</a>
+          {' · '}
+          <a href="?gallery2&dark">in dark</a>
+        </Section>
       </div>
     </OrvikStandardPage>
   );
