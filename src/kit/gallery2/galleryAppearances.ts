@@ -18,8 +18,11 @@ export function galleryAppearances(): {
   hideEyes: boolean;
 }[] {
   const out: { label: string; appearance: AvatarPictureAppearance; hideEyes: boolean }[] = [];
+  const genders = [Gender.male, Gender.female, Gender.other];
   styles.forEach((style, i) => {
-    const gender = i % 3 === 0 ? Gender.male : i % 3 === 1 ? Gender.female : Gender.other;
+    // The second round of eye styles takes other skins and genders, so no eye style keeps one face.
+    const round = Math.floor(i / eyes.length);
+    const gender = genders[(i + round) % genders.length];
     out.push({
       label: `${style}, ${eyes[i % eyes.length]}, ${gender}`,
       appearance: {
@@ -27,7 +30,7 @@ export function galleryAppearances(): {
         hairMale: style,
         hairFemale: style,
         eyes: eyes[i % eyes.length],
-        skinColor: skins[i % skins.length],
+        skinColor: skins[(i + round * 3) % skins.length],
         hairColor: hairs[i % hairs.length],
         clothesColor: clothes[i % clothes.length],
       },
