@@ -130,6 +130,25 @@ describe('OrvikTextField', () => {
     expect(controller.text).toBe('ab日');
   });
 
+  it('reports the edits of a composing keyboard as they come, and the committed text once', () => {
+    const calls: string[] = [];
+    const controller = new TextEditingController();
+    render(
+      <OrvikTextField
+        controller={controller}
+        label="Name"
+        onTextChanged={(t) => calls.push(`text:${t}`)}
+        onClearError={() => calls.push('clear')}
+      />,
+    );
+    const input = screen.getByLabelText('Name') as HTMLInputElement;
+    // An Android keyboard composes each word: "h", "he", "hey", then commits it.
+    fireEvent.compositionStart(input);
+    for (const value of ['h', 'he', 'hey']) fireEvent.change(input, { target: { value } });
+    fireEvent.compositionEnd(input, { target: { value: 'hey' } });
+    expect(calls).toEqual(['text:h', 'clear', 'text:he', 'clear', 'text:hey', 'clear']);
+  });
+
   it.each([
     [false, 'border_mic'],
     [true, 'border_none'],

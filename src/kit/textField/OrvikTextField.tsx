@@ -125,6 +125,8 @@ export function OrvikTextField({
   const looksFocused = focused || promptOpen;
 
   function edited(next: string) {
+    // An edit the limit undid entirely changed nothing, and is not reported.
+    if (next === controller.text) return;
     controller.text = next;
     onTextChanged?.(next);
     onClearError?.();
@@ -133,9 +135,10 @@ export function OrvikTextField({
   function onChange(e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) {
     if (kind.readOnly || !enabled) return;
     const value = e.target.value;
-    // While an input method composes, the text is provisional: cut only once it is committed.
+    // While an input method composes (on Android every word is a composition) each edit is still reported, but
+    // the text is provisional: it is cut to the limit only once it is committed.
     if (composing.current || (e.nativeEvent as InputEvent).isComposing) {
-      controller.text = value;
+      edited(value);
       return;
     }
     const limited = limitEdit(text, value, kind.limit);
