@@ -159,6 +159,23 @@ test('the birthday wheel keeps the field focused while it turns and writes the d
   await expect(birthday).toHaveValue(`January 1, ${chosen}`);
 });
 
+test('the tap on OK sends no click on to the field that moves up under the finger', async ({ page }) => {
+  await page.getByLabel('Birthday').tap();
+  await expect(page.getByRole('listbox', { name: 'Year' })).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as { strayEvents: string[] };
+    w.strayEvents = [];
+    for (const type of ['mousedown', 'click'])
+      window.addEventListener(type, () => w.strayEvents.push(type), { capture: true });
+  });
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('listbox', { name: 'Year' })).toHaveCount(0);
+  await page.waitForTimeout(400);
+  expect(await page.evaluate(() => (window as unknown as { strayEvents: string[] }).strayEvents)).toEqual([]);
+  expect(await focusedLabel(page)).toBeNull();
+  await expect(page.getByRole('listbox', { name: 'Day' })).toHaveCount(0);
+});
+
 test('opening the wheel on a field with no birthday writes nothing until the wheel is turned', async ({
   page,
 }) => {

@@ -77,6 +77,12 @@ export function OrvikDatePicker({
     e.stopPropagation();
   };
   const swallow = (e: SyntheticEvent) => e.stopPropagation();
+  // A finger's tap ends without the mouse events and click the browser would send after it: "OK" hides the
+  // picker, and that click would land on whatever moved up under the finger (the next field, which it focuses).
+  const endTouch = (e: SyntheticEvent) => {
+    if (e.cancelable) e.preventDefault();
+    e.stopPropagation();
+  };
 
   return (
     <div
@@ -86,6 +92,7 @@ export function OrvikDatePicker({
       onClick={swallow}
       onPointerDown={swallow}
       onTouchStart={swallow}
+      onTouchEnd={endTouch}
       data-date-picker=""
     >
       <div className={styles.bar}>
