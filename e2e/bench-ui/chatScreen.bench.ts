@@ -1,0 +1,211 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, signIn, waitForStart } from '../fixtures/app';
+import { conversation, signedIn, type SeedMessage } from './chatSeed';
+
+// Figures for the chat screens on the production e2e build; printed, not judged.
+
+const sizes = [100, 5_000];
+const homeCharacters = 20;
+
+function report(label: string, ms: number): void {
+  console.log(`${label.padEnd(58)} ${ms.toFixed(1).padStart(8)} ms`);
+}
+
+/** Writes a history for each of the first chats while signed out, then signs in again. */
+async function seedChats(page: Page, histories: SeedMessage[][]): Promise<string[]> {
+  return page.evaluate(async (lists) => {
+    const app = window.__mirevoApp!;
+    const local = window.__mirevoLocal!;
+    const uid = local.currentUid()!;
+    const ids = app.memory.homeSDK.chats.slice(0, lists.length).map((c) => c.avatarInfo.key);
+    await local.signOut();
+    for (let i = 0; i < lists.length; i++) {
+      const stored = lists[i].map((m) => ({
+        dbVal: () => ({ mva: 'none', ...m, type: 'text', obj: null, vi: '1.2.2' }),
+      }));
+      await app.localDatabase.updateMessages(uid, ids[i], stored as never);
+    }
+    await app.localDatabase.flush();
+    return ids;
+  }, histories);
+}
+
+/** Resolves, in the page, once the message of `key` is on screen and a frame has been painted. */
+function drawnAfter(page: Page, key: string, start: () => Promise<void>): Promise<number> {
+  return (async () => {
+    await page.evaluate((k) => {
+      const w = window as unknown as { __drawn: Promise<number>; __tap: number | null };
+      w.__tap = null;
+      document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      w.__drawn = new Promise<number>((resolve) => {
+        const check = () => {
+          if (document.querySelector(`[data-message-key="${k}"]`)) {
+            // The frame after the one that drew it: it has been painted.
+            requestAnimationFrame(() => requestAnimationFrame((t) => resolve(t)));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    }, key);
+    await start();
+    return page.evaluate(async () => {
+      const w = window as unknown as { __drawn: Promise<number>; __tap: number | null };
+      const drawn = await w.__drawn;
+      return drawn - (w.__tap ?? drawn);
+    });
+  })();
+}
+
+/**
+ * Scrolls the message list to its oldest end with the mouse wheel, as fast as the input arrives, while the
+ * page records every frame; resolves with the longest frame on the way.
+ */
+async function scrollToOldest(
+  page: Page,
+  oldestKey: string,
+): Promise<{ longest: number; p95: number; over50: number; frames: number }> {
+  const box = (await page.getByRole('list', { name: 'Messages' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__frames = [];
+    w.__recording = true;
+    let last = performance.now();
+    const frame = (t: number) => {
+      w.__frames.push(t - last);
+      last = t;
+      if (w.__recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const atOldest = () =>
+    page.evaluate((key) => {
+      const list = document.querySelector('[role="list"][aria-label="Messages"]') as HTMLElement;
+      return list.scrollTop <= 0 && document.querySelector(`[data-message-key="${key}"]`) !== null;
+    }, oldestKey);
+  for (let i = 0; i < 5_000 && !(await atOldest()); i++) await page.mouse.wheel(0, -2_000);
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    // The first delta counts from before the first frame.
+    const frames = w.__frames.slice(1);
+    const sorted = [...frames].sort((a, b) => a - b);
+    return {
+      longest: sorted[sorted.length - 1],
+      p95: sorted[Math.floor(sorted.length * 0.95)],
+      over50: frames.filter((f) => f > 50).length,
+      frames: frames.length,
+    };
+  });
+}
+
+test('chat: from the tap on its row to its newest messages, and scrolling to the oldest', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const now = await page.evaluate(() => Date.now());
+  const histories = sizes.map((count, i) =>
+    conversation(now, count).map((m) => ({ ...m, key: `${m.key}-c${i}` })),
+  );
+  const ids = await seedChats(page, histories);
+  await signIn(page);
+  for (let i = 0; i < sizes.length; i++) {
+    await page.reload();
+    await waitForStart(page);
+    await page.waitForFunction(
+      ([id, count]) => {
+        const home = window.__mirevoApp?.memory?.homeSDK;
+        const chat = home?.chats.find((c) => c.avatarInfo.key === id);
+        return !!home?.messagesSDK && chat?.messages.length === count;
+      },
+      [ids[i], sizes[i]] as const,
+      { timeout: 60_000 },
+    );
+    const name = await page.evaluate(
+      (id) => window.__mirevoApp!.memory.homeSDK.chats.find((c) => c.avatarInfo.key === id)!.avatarInfo.name,
+      ids[i],
+    );
+    const history = histories[i];
+    const row = page.getByRole('group', { name: `Chat with ${name}` });
+    const hasRow = await row
+      .waitFor({ timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    const openMs = await drawnAfter(page, history[history.length - 1].key, async () => {
+      if (hasRow) await row.getByRole('button').first().click();
+      else {
+        await page.evaluate((id) => {
+          (window as unknown as { __tap: number }).__tap = performance.now();
+          const app = window.__mirevoApp!;
+          app.navigator.openChat(app.memory.homeSDK.chats.find((c) => c.avatarInfo.key === id)!);
+        }, ids[i]);
+      }
+    });
+    report(`open a chat of ${sizes[i]} messages (${hasRow ? 'tap on its row' : 'navigator'})`, openMs);
+    await page.waitForTimeout(500);
+    const { longest, p95, over50, frames } = await scrollToOldest(page, history[0].key);
+    report(`longest frame scrolling ${sizes[i]} messages to the oldest`, longest);
+    report(`  95th percentile frame (${frames} frames, ${over50} over 50 ms)`, p95);
+    const rows = await page.getByRole('list', { name: 'Messages' }).getByRole('listitem').count();
+    console.log(`  rows in the page at the oldest end: ${rows}`);
+    expect(rows).toBeLessThan(200);
+  }
+});
+
+test(`home: from load to the list drawn with ${homeCharacters} characters`, async ({ page }) => {
+  await signedIn(page);
+  const names = await page.evaluate(async (count) => {
+    const local = window.__mirevoLocal!;
+    const uid = local.currentUid()!;
+    const avatars = (await local.get(`mirevo/users/${uid}/avatars`)) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    const template = Object.values(avatars)[0];
+    const made: string[] = Object.values(avatars).map((a) => String(a['name']));
+    for (let i = made.length; i < count; i++) {
+      const key = `bench-friend-${i}`;
+      const name = `Friend ${i}`;
+      await local.setAvatar(uid, { ...template, key, name, dateLastChat: Date.now() - i * 60_000 });
+      made.push(name);
+    }
+    await local.flush();
+    return made;
+  }, homeCharacters);
+  await page.addInitScript((count) => {
+    const w = window as unknown as { __homeDrawn?: number };
+    const loaded = () => {
+      try {
+        const home = window.__mirevoApp?.memory?.homeSDK;
+        return !!home?.isLoaded && home.chats.length >= count;
+      } catch {
+        // The memory cache is made during start-up.
+        return false;
+      }
+    };
+    const check = () => {
+      if (loaded() && document.querySelectorAll('[data-row="chat"]').length >= count) {
+        requestAnimationFrame((t) => (w.__homeDrawn = t));
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, homeCharacters);
+  await openApp(page);
+  await page.waitForFunction(
+    () => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const { drawn, rows } = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const at = (window as unknown as { __homeDrawn: number }).__homeDrawn;
+    return { drawn: at - nav.startTime, rows: document.querySelectorAll('[data-row="chat"]').length };
+  });
+  expect(names.length).toBeGreaterThanOrEqual(homeCharacters);
+  report(`load to the home list drawn (${rows} rows)`, drawn);
+});
