@@ -140,4 +140,37 @@ test.describe('chat screen', () => {
     await expect(messageList(page).getByText('Hi! See mirevo.app for tips.')).toBeHidden();
     await expect(messageList(page).getByText('hello', { exact: true })).toBeVisible();
   });
+
+  test('while a reply is awaited the button offers to wait or unsend; Unsend marks the message failed', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await page.evaluate(
+      (name) => window.__mirevoLocal!.scriptFunction(name, { neverAnswer: true }),
+      replyFunction,
+    );
+    const name = await openFirstChat(page);
+    await send(page, 'are you there?');
+    await expect(typingRow(page, name)).toBeVisible();
+    await page.getByRole('button', { name: 'Waiting for the reply' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Keep Waiting?' })).toBeVisible();
+    await expect(sheet(page).getByRole('button')).toHaveText(['Wait', 'Unsend', 'Cancel']);
+    await sheet(page).getByRole('button', { name: 'Wait' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(typingRow(page, name)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Waiting for the reply' }).click();
+    await sheet(page).getByRole('button', { name: 'Unsend' }).click();
+    await expect(typingRow(page, name)).toBeHidden();
+    await expect(page.getByRole('img', { name: 'Not delivered' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Hold to dictate' })).toBeVisible();
+  });
+
+  test('the info button opens the chat info page', async ({ page }) => {
+    await signedIn(page);
+    const name = await openFirstChat(page);
+    await page.getByRole('button', { name: 'Chat info' }).click();
+    await expect(page.getByRole('button', { name: 'Edit AI' })).toBeVisible();
+    await expect(page.getByRole('heading', { name }).last()).toBeVisible();
+  });
 });
