@@ -43,7 +43,12 @@ export function RefreshFrame({
     let startY: number | null = null;
     let distance = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const atTop = () => el.scrollTop <= 0;
+    // At the top of what shows: a reversed list (column-reverse) counts its scroll position from the bottom, so
+    // its top is at minus the scroll range and 0 is the newest end, where a pull must scroll, not refresh.
+    const atTop = () =>
+      getComputedStyle(el).flexDirection === 'column-reverse'
+        ? el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1
+        : el.scrollTop <= 0;
     const start = (e: TouchEvent) => {
       startY = e.touches.length === 1 && atTop() ? e.touches[0].clientY : null;
       distance = 0;
