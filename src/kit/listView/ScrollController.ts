@@ -39,7 +39,10 @@ export class ScrollController extends NotifySDK {
     const reversed = el.dataset.reversed === 'true';
     const horizontal = el.dataset.horizontal === 'true';
     const max = horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
-    const target = reversed ? max - offset : offset;
+    // A reversed list laid out backwards (column- or row-reverse) counts from its start already, negative
+    // towards its end; a windowed one is laid out forwards and counts from the far end.
+    const laidOutBackwards = getComputedStyle(el).flexDirection.endsWith('-reverse');
+    const target = !reversed ? offset : laidOutBackwards ? -offset : max - offset;
     el.scrollTo({ [horizontal ? 'left' : 'top']: target, behavior: smooth ? 'smooth' : 'auto' });
   }
 }
