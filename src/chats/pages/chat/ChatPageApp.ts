@@ -1,3 +1,4 @@
+import type { MessagingPort } from '../../../core/backend/ports';
 import type { DeviceServices } from '../../../core/platform/DeviceServices';
 import type { ThemesUtils } from '../../../kit/theme/ThemesUtils';
 import type { MicUtils } from '../../../voice';
@@ -6,7 +7,9 @@ import type { ChatSDK } from '../../ChatSDK';
 /** What the chat page reads of the app (`MirevoApp` has this shape). */
 export interface ChatPageApp {
   readonly themesUtils: ThemesUtils;
-  readonly navigator: { openCall(chatSDK: ChatSDK): void };
+  readonly navigator: { openCall(chatSDK: ChatSDK): unknown };
+  /** The backend services; null while they have not started. */
+  readonly firebaseUtils: { readonly messaging: MessagingPort } | null;
   readonly device: Pick<
     DeviceServices,
     'externalOpen' | 'clipboard' | 'share' | 'lifecycle' | 'haptics' | 'speech' | 'permissions'

@@ -20,6 +20,7 @@ beforeEach(async () => {
   app = {
     themesUtils: new ThemesUtils({ preferences: new FakePreferences(), brightness: new FakeBrightness() }),
     navigator: { openCall: () => {} },
+    firebaseUtils: null,
     device: createFakeDeviceServices(),
   };
 });

@@ -32,6 +32,7 @@ import { ChatTextField } from './ChatTextField';
 import { ChatTextInputType, chatTextInputType } from './ChatTextInputType';
 import { ChatTitle } from './ChatTitle';
 import { DictationHold } from './DictationHold';
+import { useNotificationsService } from './useNotificationsService';
 import styles from './ChatWidget.module.css';
 
 export interface ChatWidgetProps {
@@ -182,14 +183,15 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
     scrollController.jumpTo(0);
   };
 
+  const notifications = useNotificationsService(app.firebaseUtils?.messaging ?? null);
   const services: ChatServices = useMemo(
     () => ({
       externalOpen: app.device.externalOpen,
       clipboard: app.device.clipboard,
       share: app.device.share,
-      notifications: null,
+      notifications,
     }),
-    [app],
+    [app, notifications],
   );
 
   const itemBuilder = (index: number) => {
@@ -210,7 +212,11 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
       key="call"
       label="Call"
       buttonPushStyle={ButtonPushStyle.fade}
-      onTap={() => app.navigator.openCall(chatSDK)}
+      onTap={() => {
+        Promise.resolve(app.navigator.openCall(chatSDK)).catch((e: unknown) =>
+          console.log(`openCall e = ${String(e)}`),
+        );
+      }}
       icon={<OrvikIcon icon={OrvikIcons.call} iconSize={32} color="var(--orvik-accent)" />}
     />
   );
