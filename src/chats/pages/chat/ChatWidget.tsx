@@ -109,6 +109,7 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
   // A page above this one hides it; coming back on top shows it fully again.
   const visible = usePageVisible();
   const lastVisible = useRef(visible);
+  const listBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (lastVisible.current === visible) return;
     lastVisible.current = visible;
@@ -181,6 +182,9 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
     keepDraft(chatSDK, null);
     textController.clear();
     scrollController.jumpTo(0);
+    // The list learns of a jump from its scroll event, which the browser sends only at the next frame; a
+    // layout pass before that (the new row) would put the old position back.
+    listBox.current?.querySelector('[role="list"]')?.dispatchEvent(new Event('scroll'));
   };
 
   const notifications = useNotificationsService(app.firebaseUtils?.messaging ?? null);
@@ -231,7 +235,7 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
         actions={[callButton]}
       >
         <div className={styles.column}>
-          <div className={styles.list}>
+          <div className={styles.list} ref={listBox}>
             <OrvikListView
               itemCount={items.length}
               itemBuilder={itemBuilder}
