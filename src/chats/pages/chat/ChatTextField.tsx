@@ -46,7 +46,7 @@ export function ChatTextField({
         <OrvikIconButton
           label="Chat info"
           onTap={onInfo}
-          icon={<OrvikIcon icon={OrvikIcons.info} iconSize={34} color="var(--orvik-onPrimary)" />}
+          icon={<OrvikIcon icon={OrvikIcons.info} iconSize={34} color="var(--orvik-onPrimaryStrong)" />}
         />
         <div className={styles.field}>{textField}</div>
         <OrvikIconButton

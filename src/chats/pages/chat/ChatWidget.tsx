@@ -41,7 +41,7 @@ export interface ChatWidgetProps {
 }
 
 /** Rows are measured as they show; this is the height assumed for one not yet drawn. */
-const estimatedRowHeight = 74;
+const estimatedRowHeight = 90;
 
 /** The chat keeps the unsent text, so it is there again when the chat reopens. */
 function keepDraft(chatSDK: ChatSDK, text: string | null): void {
