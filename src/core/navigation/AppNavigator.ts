@@ -5,8 +5,8 @@ import { ChatUserInfo } from '../records/ChatUserInfo';
 import { Personality } from '../records/Personality';
 import type { ThemesUtils } from '../../kit/theme/ThemesUtils';
 import type { OrvikMemory } from '../store/OrvikMemory';
-import type { ExternalOpenPort } from '../platform/externalOpen/port';
-import type { PermissionsPort } from '../platform/permissions/port';
+import type { MessagingPort } from '../backend/ports';
+import type { DeviceServices } from '../platform/DeviceServices';
 import { MicUtils } from '../../voice';
 import { DialogUtils } from '../../kit/dialogs/DialogUtils';
 import { AppPageName } from './AppPageName';
@@ -17,7 +17,11 @@ import { StandInPage } from './StandInPage';
 export interface NavigatorApp {
   readonly themesUtils: ThemesUtils;
   readonly memory: OrvikMemory;
-  readonly device: { readonly externalOpen: ExternalOpenPort; readonly permissions: PermissionsPort };
+  readonly device: DeviceServices;
+  /** The backend services; null while they have not started. */
+  readonly firebaseUtils: { readonly messaging: MessagingPort } | null;
+  readonly micUtils?: MicUtils | null;
+  readonly navigator: AppNavigator;
 }
 
 /** This app's store listing, opened by "Rate". */
@@ -82,16 +86,13 @@ export class AppNavigator {
     const key = chatPageKey(chatSDK.avatarInfo.key);
     if (this.app.memory.activeChatId === chatSDK.avatarInfo.key || this.stack.has(key)) return;
     const open = async () => {
-      const [{ default: ChatWidget }, { MirevoApp }] = await Promise.all([
-        import('../../chats/pages/chat/ChatWidget'),
-        import('../app/MirevoApp'),
-      ]);
+      const { default: ChatWidget } = await import('../../chats/pages/chat/ChatWidget');
       // A second open of the same chat while the page loaded pushes nothing (the key is unique).
       await this.stack.push({
         name: AppPageName.chat,
         key,
         unique: true,
-        build: () => createElement(ChatWidget, { app: MirevoApp.instance, chatSDK }),
+        build: () => createElement(ChatWidget, { app: this.app, chatSDK }),
       });
     };
     open().catch((e: unknown) => console.log(`openChat e = ${String(e)}`));
