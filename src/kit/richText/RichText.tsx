@@ -13,7 +13,14 @@ export interface RichTextProps<K extends string> {
 }
 
 /** Text with tappable links; everything is drawn as text nodes, never as HTML. */
-export function RichText<K extends string>({ text, patterns, linkStyle, onLinkTap, className, style }: RichTextProps<K>) {
+export function RichText<K extends string>({
+  text,
+  patterns,
+  linkStyle,
+  onLinkTap,
+  className,
+  style,
+}: RichTextProps<K>) {
   const segments = useMemo(() => richTextSegments(text, patterns), [text, patterns]);
   return (
     <span className={className} style={style}>

@@ -4,7 +4,10 @@ import { richTextSegments, type LinkPattern } from './richTextSegments';
 
 const patterns: LinkPattern<'email' | 'web'>[] = [
   { kind: 'email', pattern: /\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,6}\b/ },
-  { kind: 'web', pattern: /(https?:\/\/.)?(www\.)?[a-zA-Z0-9:%._+~#=]{2,256}\.[a-z]{2,6}\b([a-zA-Z0-9@:%_+.~#?&/=]*)/ },
+  {
+    kind: 'web',
+    pattern: /(https?:\/\/.)?(www\.)?[a-zA-Z0-9:%._+~#=]{2,256}\.[a-z]{2,6}\b([a-zA-Z0-9@:%_+.~#?&/=]*)/,
+  },
 ];
 
 const links = (text: string) =>
@@ -15,7 +18,10 @@ const links = (text: string) =>
 describe('richTextSegments', () => {
   it.each([
     ['Write to help@mirevo.app today', ['email:help@mirevo.app']],
-    ['See https://mirevo.app/news?x=1 or www.example.com', ['web:https://mirevo.app/news?x=1', 'web:www.example.com']],
+    [
+      'See https://mirevo.app/news?x=1 or www.example.com',
+      ['web:https://mirevo.app/news?x=1', 'web:www.example.com'],
+    ],
     ['mail a@b.co and visit mirevo.co', ['email:a@b.co', 'web:mirevo.co']],
     ['no links here', []],
   ])('finds the links of %j', (text, expected) => {
@@ -24,7 +30,11 @@ describe('richTextSegments', () => {
 
   it('keeps every character of the text, in order, as text or link', () => {
     const text = 'Hi <b>you</b>, see x.com & mail me@x.io!';
-    expect(richTextSegments(text, patterns).map((s) => s.text).join('')).toBe(text);
+    expect(
+      richTextSegments(text, patterns)
+        .map((s) => s.text)
+        .join(''),
+    ).toBe(text);
   });
 });
 

@@ -20,8 +20,13 @@ export function richTextSegments<K extends string>(
 ): RichTextSegment<K>[] {
   let segments: RichTextSegment<K>[] = [{ kind: 'text', text }];
   for (const { kind, pattern } of patterns) {
-    const global = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
-    segments = segments.flatMap((segment) => (segment.kind === 'text' ? split(segment.text, kind, global) : [segment]));
+    const global = new RegExp(
+      pattern.source,
+      pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
+    );
+    segments = segments.flatMap((segment) =>
+      segment.kind === 'text' ? split(segment.text, kind, global) : [segment],
+    );
   }
   return segments.filter((s) => s.text !== '');
 }
@@ -37,7 +42,8 @@ function split<K extends string>(text: string, kind: K, pattern: RegExp): RichTe
     }
     const start = m.index;
     const end = start + m[0].length;
-    const touches = (start > 0 && wordChar.test(text[start - 1])) || (end < text.length && wordChar.test(text[end]));
+    const touches =
+      (start > 0 && wordChar.test(text[start - 1])) || (end < text.length && wordChar.test(text[end]));
     if (touches) continue;
     if (start > last) out.push({ kind: 'text', text: text.slice(last, start) });
     out.push({ kind, text: m[0], link: true });
