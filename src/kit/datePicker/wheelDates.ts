@@ -1,17 +1,4 @@
-export const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export { monthNames } from '../../core/records/dateTexts';
 
 /** The last date the wheel offers: 31 December 2100, 23:59:59, local time. */
 export function wheelLastDate(): Date {
