@@ -18,13 +18,10 @@ export class PersonalitiesSDK extends LoadableSDK implements PersonalityLookup {
   }
 
   /** Reads the catalogue when this call starts the first load or `reload` is set; a failed read ends the load as failed. */
-  override async load(onChangeListener?: Listener | null, reload = false): Promise<boolean> {
-    const started = await super.load(onChangeListener);
-    if (!started && !reload) return false;
-    await this.runLoad(async () => {
+  override load(onChangeListener?: Listener | null, reload = false): Promise<boolean> {
+    return this.loadFetching(onChangeListener, reload, async () => {
       this.personalities = await this.readFeatured();
     });
-    return true;
   }
 
   /** The loaded personality whose key is the role's name in lower case; null when none is loaded. */

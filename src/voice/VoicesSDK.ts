@@ -18,13 +18,10 @@ export class VoicesSDK extends LoadableSDK {
   }
 
   /** Reads the speakers when this call starts the first load or `reload` is set; a failed read ends the load as failed. */
-  override async load(onChangeListener?: Listener | null, reload = false): Promise<boolean> {
-    const started = await super.load(onChangeListener);
-    if (!started && !reload) return false;
-    await this.runLoad(async () => {
+  override load(onChangeListener?: Listener | null, reload = false): Promise<boolean> {
+    return this.loadFetching(onChangeListener, reload, async () => {
       this.speakerMap = await this.readSpeakers();
     });
-    return true;
   }
 
   private async readSpeakers(): Promise<Map<string, SpeakerRecord>> {

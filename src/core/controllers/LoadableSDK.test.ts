@@ -122,9 +122,8 @@ describe('LoadableSDK', () => {
   it('a failed fetch ends the load: waiters are released, nothing is loaded, and a later load retries', async () => {
     class Failing extends LoadableSDK {
       fetches = 0;
-      async fetchOnce(fail: boolean) {
-        if (!(await this.load())) return;
-        await this.runLoad(async () => {
+      fetchOnce(fail: boolean) {
+        return this.loadFetching(null, false, async () => {
           this.fetches++;
           if (fail) throw new Error('offline');
         });

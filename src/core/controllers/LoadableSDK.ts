@@ -45,6 +45,21 @@ export class LoadableSDK extends NotifySDK {
     return true;
   }
 
+  /**
+   * The usual load of a controller: registers the listener, and when this call is the loader (or `reload` is
+   * set) runs `fetch` as the load. Answers whether it fetched.
+   */
+  protected async loadFetching(
+    onChangeListener: Listener | null | undefined,
+    reload: boolean,
+    fetch: () => Promise<boolean | void>,
+  ): Promise<boolean> {
+    const started = await LoadableSDK.prototype.load.call(this, onChangeListener);
+    if (!started && !reload) return false;
+    await this.runLoad(fetch);
+    return true;
+  }
+
   /** Runs one fetch as the loader: completes with its result, or fails and rethrows. */
   protected async runLoad(fetch: () => Promise<boolean | void>): Promise<void> {
     try {
