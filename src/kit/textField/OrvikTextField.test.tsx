@@ -119,6 +119,21 @@ describe('OrvikTextField', () => {
     expect(controller.text).toBe('keep');
   });
 
+  it.each([
+    { showCounter: undefined, counter: '2/4' },
+    { showCounter: false, counter: null },
+  ])('a limited field with showCounter $showCounter shows counter $counter', ({ showCounter, counter }) => {
+    const controller = new TextEditingController('ab');
+    const { container } = render(
+      <OrvikTextField controller={controller} label="Note" maxCharacters={4} showCounter={showCounter} />,
+    );
+    expect(screen.queryByText(/^\d+\/4$/)?.textContent ?? null).toBe(counter);
+    // Without its counter the field still takes no more than the limit.
+    fireEvent.change(screen.getByLabelText('Note'), { target: { value: 'abcdef' } });
+    expect(controller.text).toBe('abcd');
+    if (counter === null) expect(container.textContent).toBe('Note');
+  });
+
   it('cuts at the limit after a composition ends, not while it runs', () => {
     const controller = new TextEditingController('ab');
     render(<OrvikTextField controller={controller} label="Name" maxCharacters={3} />);

@@ -46,6 +46,11 @@ export interface OrvikTextFieldProps {
   noDecoration?: boolean;
   fontSize?: number;
   micControlled?: boolean;
+  /**
+   * Whether a field with a length limit shows its "count/limit" line under it (default true). The limit
+   * applies either way; a compact bar such as the chat's input leaves the line out.
+   */
+  showCounter?: boolean;
   /** The browser's autofill hint, e.g. "new-password" on sign-up; each kind has a sensible default. */
   autoComplete?: string;
   className?: string;
@@ -77,6 +82,7 @@ export function OrvikTextField({
   noDecoration = false,
   fontSize = 15,
   micControlled = false,
+  showCounter = true,
   autoComplete,
   className,
 }: OrvikTextFieldProps) {
@@ -225,6 +231,7 @@ export function OrvikTextField({
   const showClear =
     !kind.readOnly && textFieldType !== TextFieldType.password && focused && text !== '' && maxLines === 1;
   const isPassword = textFieldType === TextFieldType.password;
+  const counted = kind.limit !== null && showCounter;
 
   let border: string;
   if (noDecoration) border = 'none';
@@ -326,7 +333,7 @@ export function OrvikTextField({
           </button>
         )}
       </div>
-      {(errorText || helperText || kind.limit !== null) && (
+      {(errorText || helperText || counted) && (
         <div className={styles.below}>
           <div className={styles.belowTexts}>
             {errorText ? (
@@ -339,7 +346,7 @@ export function OrvikTextField({
               </span>
             ) : null}
           </div>
-          {kind.limit !== null && (
+          {counted && (
             <span className={styles.counter} aria-live="off">
               {countGraphemes(text)}/{kind.limit}
             </span>
