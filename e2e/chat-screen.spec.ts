@@ -74,6 +74,32 @@ test.describe('chat screen', () => {
     await expect(retry).toBeHidden();
   });
 
+  test('the apology\'s "Try Again" card hides while a later reply is awaited and comes back after Unsend', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signedIn(page);
+    await page.evaluate(
+      (name) => window.__mirevoLocal!.scriptFunction(name, { neverAnswer: true }),
+      replyFunction,
+    );
+    const name = await openFirstChat(page);
+    await send(page, 'hi');
+    await page.clock.runFor(31_000);
+    const retry = messageList(page).getByRole('button', { name: 'Try Again', exact: true });
+    await expect(retry).toBeVisible();
+
+    await send(page, 'are you there?');
+    await expect(typingRow(page, name)).toBeVisible();
+    // A retry now would do nothing, so the card is not offered.
+    await expect(retry).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Waiting for the reply' }).click();
+    await sheet(page).getByRole('button', { name: 'Unsend' }).click();
+    await expect(typingRow(page, name)).toBeHidden();
+    await expect(retry).toBeVisible();
+  });
+
   test('a label with the run time stands between runs of messages', async ({ page }) => {
     await signedInWithHistory(page, (now) => [
       { key: 'a1', txt: 'Good morning!', mvs: 'user', ts: now - 5 * 60 * minute },

@@ -29,7 +29,7 @@ export function DynamicMessageWidget({ message, chatSDK }: DynamicMessageWidgetP
   let onTap: (() => void) | null = null;
   let body;
   if (message.type === MessageType.text || message.type === MessageType.media) {
-    const options = messageOptions(message, chatSDK.messages);
+    const options = messageOptions(message, chatSDK.messages, { canResend: chatSDK.functions.canResend });
     onLongTap = () => showMessageOptions(options, message, chatSDK, services);
     onTap = message.type === MessageType.text ? onLongTap : () => {};
     body =

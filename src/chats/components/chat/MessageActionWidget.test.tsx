@@ -13,8 +13,8 @@ import { MessageActionWidget } from './MessageActionWidget';
 
 afterEach(cleanup);
 
-function show(action: MessageAction, notifications: ChatNotificationsService | null) {
-  const chat = { functions: { resendMessage: vi.fn() }, notifyListeners: vi.fn() };
+function show(action: MessageAction, notifications: ChatNotificationsService | null, canResend = true) {
+  const chat = { functions: { resendMessage: vi.fn(), canResend }, notifyListeners: vi.fn() };
   const message = ChatMessage.newTextMessage(action, Sender.companion, 'text');
   const services = {
     externalOpen: new FakeExternalOpen(),
@@ -42,6 +42,11 @@ describe('message action cards', () => {
     const { chat, message } = show(MessageAction.retry, null);
     tap('Try Again');
     expect(chat.functions.resendMessage).toHaveBeenCalledWith(message);
+  });
+
+  it('the retry card is not drawn while the chat cannot resend (a reply is still awaited)', () => {
+    show(MessageAction.retry, null, false);
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
   it('"Get Notified" asks for the permission and redraws the chat', () => {

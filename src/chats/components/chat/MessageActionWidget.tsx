@@ -28,6 +28,8 @@ export function MessageActionWidget({ chatSDK, message, action, color }: Message
   if (action === MessageAction.none) return null;
   if (action === MessageAction.notifications && notifications?.enabled) return <div />;
   const isRetry = action === MessageAction.retry;
+  // While a reply is still awaited a retry would do nothing, so the card waits until it can.
+  if (isRetry && !chatSDK.functions.canResend) return null;
   const onTap = isRetry
     ? () => chatSDK.functions.resendMessage(message)
     : () => {

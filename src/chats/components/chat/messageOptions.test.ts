@@ -27,7 +27,7 @@ function message(
   );
 }
 
-const titles = (m: ChatMessage, all: ChatMessage[]) => messageOptions(m, all, now).map((o) => o.title);
+const titles = (m: ChatMessage, all: ChatMessage[]) => messageOptions(m, all, { now }).map((o) => o.title);
 
 describe('message options', () => {
   it("the character's last message offers a new reply, copy, its links, its addresses, delete", () => {
@@ -62,6 +62,15 @@ describe('message options', () => {
     expect(titles(m, [m])).toEqual(['Copy Text', 'Delete Message']);
   });
 
+  it("while the chat cannot resend, the character's last message offers no Try Again", () => {
+    const user = message('u', Sender.user, 'hi', { hoursAgo: 1 });
+    const last = message('c', Sender.companion, 'hello');
+    expect(messageOptions(last, [user, last], { now, canResend: false }).map((o) => o.title)).toEqual([
+      'Copy Text',
+      'Delete Message',
+    ]);
+  });
+
   it('an e-mail address gives one e-mail option and no link for its domain', () => {
     const m = message('u', Sender.user, 'write to bob.smith@example.com please');
     expect(titles(m, [m])).toEqual(['Copy Text', 'bob.smith@example.com', 'Delete Message']);
@@ -69,7 +78,7 @@ describe('message options', () => {
 
   it('a link option is titled in lower case but opens the address as written', () => {
     const m = message('u', Sender.user, 'go to WWW.Mirevo.app/Help now');
-    const link = messageOptions(m, [m], now).find((o) => o.kind === 'link');
+    const link = messageOptions(m, [m], { now }).find((o) => o.kind === 'link');
     expect(link).toMatchObject({ title: 'www.mirevo.app/help', address: 'WWW.Mirevo.app/Help' });
   });
 

@@ -19,18 +19,19 @@ const dayMs = 24 * 60 * 60 * 1000;
 /**
  * The options of a text or media message, in order: a new reply to the character's last message or a
  * backtrack to a recent one, copying, the text's links and e-mail addresses, and always last the delete.
+ * "Try Again" is left out while the chat cannot resend (a reply is still awaited): it would do nothing.
  */
 export function messageOptions(
   message: ChatMessage,
   messages: readonly ChatMessage[],
-  now: number = Date.now(),
+  { now = Date.now(), canResend = true }: { readonly now?: number; readonly canResend?: boolean } = {},
 ): MessageOption[] {
   const options: MessageOption[] = [];
   const text = message.txt;
   if (text) {
     if (message.sender !== Sender.user && message.action === MessageAction.none) {
       if (messages[messages.length - 1] === message) {
-        options.push({ kind: 'tryAgain', title: 'Try Again', icon: OrvikIcons.retry });
+        if (canResend) options.push({ kind: 'tryAgain', title: 'Try Again', icon: OrvikIcons.retry });
       } else if (Math.trunc((now - message.ts.getTime()) / dayMs) < 2) {
         options.push({ kind: 'backtrack', title: 'Backtrack', icon: OrvikIcons.undo });
       }
