@@ -1,13 +1,10 @@
-import type { DatabaseReference, DataSnapshot, Unsubscribe } from '../core/backend/ports';
-import { LoadableSDK } from '../core/controllers/LoadableSDK';
-import type { Listener } from '../core/controllers/NotifySDK';
+import type { OrvikDatabase } from '../core/backend/OrvikDatabase';
+import type { CancelCallback, DatabaseReference, DataSnapshot, Unsubscribe } from '../core/backend/ports';
 import type { ChatMessage } from '../core/records/ChatMessage';
 import { MirevoMessage } from '../core/records/MirevoMessage';
+import { isMap } from '../core/records/readers';
 import type { HomeSDK } from './HomeSDK';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { HomeListenerSDK } from './HomeListenerSDK';
 
 /** One child of the user's follow-up node. */
 export interface FollowupEntry {
@@ -37,14 +34,23 @@ function compareEntries(a: FollowupEntry, b: FollowupEntry): number {
  * own key once stored, so an entry written meanwhile is never lost. The home list's load drains through the
  * same queue.
  */
-export class ChatsFollowupListener extends LoadableSDK {
-  subscription: Unsubscribe | null = null;
+export class ChatsFollowupListener extends HomeListenerSDK {
   private readonly pending = new Map<string, FollowupEntry>();
   private readonly inFlight = new Set<string>();
   private running: Promise<void> | null = null;
 
-  constructor(readonly homeSDK: HomeSDK) {
-    super();
+  constructor(homeSDK: HomeSDK) {
+    super(homeSDK, 'ChatsFollowupListener');
+  }
+
+  protected subscribe(database: OrvikDatabase, userID: string, cancelled: CancelCallback): Unsubscribe[] {
+    const ref = database.mirevoFollowupsRef(userID);
+    // Every entry, in message order: each is queued and the queue stores them oldest first.
+    return [
+      ref
+        .orderByChild('message/ts')
+        .onChildAdded((snapshot) => this.onListAddedFunction(ref, snapshot), cancelled),
+    ];
   }
 
   /**
@@ -67,38 +73,6 @@ export class ChatsFollowupListener extends LoadableSDK {
     return store.processMirevoMessage(chatId, message);
   }
 
-  override async load(onChangeListener?: Listener | null, reload = false): Promise<boolean> {
-    const started = await super.load(onChangeListener);
-    if (started || reload) {
-      this.listenOnChanges().catch((e: unknown) => console.log(`ChatsFollowupListener e = ${String(e)}`));
-      this.loadCompleted();
-    }
-    return started;
-  }
-
-  async listenOnChanges(): Promise<void> {
-    await this.cancelSubscriptions();
-    const context = this.homeSDK.context;
-    const userID = context.userID;
-    const firebaseUtils = context.getFirebaseUtils();
-    if (userID === null || !firebaseUtils || this.homeSDK.isDisposed) return;
-    const ref = firebaseUtils.database.mirevoFollowupsRef(userID);
-    // Every entry, in message order: each is queued and the queue stores them oldest first.
-    this.subscription = ref.orderByChild('message/ts').onChildAdded(
-      (snapshot) => this.onListAddedFunction(ref, snapshot),
-      (e) => console.log(`ChatsFollowupListener cancelled e = ${String(e)}`),
-    );
-    context.handleDataListenerStreams(true, this.subscription);
-  }
-
-  async cancelSubscriptions(): Promise<void> {
-    const subscription = this.subscription;
-    this.subscription = null;
-    if (!subscription) return;
-    subscription();
-    this.homeSDK.context.handleDataListenerStreams(false, subscription);
-  }
-
   /** Queues the entries and stores every queued one; resolves when the queue is empty. */
   drain(entries: readonly FollowupEntry[]): Promise<void> {
     for (const entry of entries) if (!this.inFlight.has(entry.key)) this.pending.set(entry.key, entry);
@@ -108,7 +82,6 @@ export class ChatsFollowupListener extends LoadableSDK {
 
   override dispose(): void {
     this.pending.clear();
-    void this.cancelSubscriptions();
     super.dispose();
   }
 

@@ -1,63 +1,28 @@
-import type { DataSnapshot, Unsubscribe } from '../core/backend/ports';
-import { LoadableSDK } from '../core/controllers/LoadableSDK';
-import type { Listener } from '../core/controllers/NotifySDK';
+import type { OrvikDatabase } from '../core/backend/OrvikDatabase';
+import type { CancelCallback, DataSnapshot, Unsubscribe } from '../core/backend/ports';
 import { AvatarInfo } from '../core/records/AvatarInfo';
+import { isMap } from '../core/records/readers';
 import type { HomeSDK } from './HomeSDK';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { HomeListenerSDK } from './HomeListenerSDK';
 
 /**
  * Watches the user's characters and folds every added or changed one into the home list, so characters
  * created or changed elsewhere show up.
  */
-export class ChatsListener extends LoadableSDK {
-  changedSubscription: Unsubscribe | null = null;
-  addedSubscription: Unsubscribe | null = null;
-
-  constructor(readonly homeSDK: HomeSDK) {
-    super();
+export class ChatsListener extends HomeListenerSDK {
+  constructor(homeSDK: HomeSDK) {
+    super(homeSDK, 'ChatsListener');
   }
 
-  override async load(onChangeListener?: Listener | null, reload = false): Promise<boolean> {
-    const started = await super.load(onChangeListener);
-    if (started || reload) {
-      this.listenOnChanges().catch((e: unknown) => console.log(`ChatsListener e = ${String(e)}`));
-      this.loadCompleted();
-    }
-    return started;
-  }
-
-  async listenOnChanges(): Promise<void> {
-    await this.cancelSubscriptions();
-    const context = this.homeSDK.context;
-    const userID = context.userID;
-    const firebaseUtils = context.getFirebaseUtils();
-    if (userID === null || !firebaseUtils || this.homeSDK.isDisposed) return;
-    const ref = firebaseUtils.database.mirevoAvatarsRef(userID);
-    const cancelled = (e: Error) => console.log(`ChatsListener cancelled e = ${String(e)}`);
-    this.changedSubscription = ref.onChildChanged(
-      (snapshot) => this.onListChangeFunction(snapshot),
-      cancelled,
-    );
-    context.handleDataListenerStreams(true, this.changedSubscription);
-    this.addedSubscription = ref
-      .orderByChild('ts')
-      .limitToLast(1)
-      .onChildAdded((snapshot) => this.onListAddedFunction(snapshot), cancelled);
-    context.handleDataListenerStreams(true, this.addedSubscription);
-  }
-
-  async cancelSubscriptions(): Promise<void> {
-    const context = this.homeSDK.context;
-    for (const field of ['addedSubscription', 'changedSubscription'] as const) {
-      const subscription = this[field];
-      this[field] = null;
-      if (!subscription) continue;
-      subscription();
-      context.handleDataListenerStreams(false, subscription);
-    }
+  protected subscribe(database: OrvikDatabase, userID: string, cancelled: CancelCallback): Unsubscribe[] {
+    const ref = database.mirevoAvatarsRef(userID);
+    return [
+      ref.onChildChanged((snapshot) => this.onListChangeFunction(snapshot), cancelled),
+      ref
+        .orderByChild('ts')
+        .limitToLast(1)
+        .onChildAdded((snapshot) => this.onListAddedFunction(snapshot), cancelled),
+    ];
   }
 
   onListAddedFunction(snapshot: DataSnapshot): void {
@@ -66,11 +31,6 @@ export class ChatsListener extends LoadableSDK {
 
   onListChangeFunction(snapshot: DataSnapshot): void {
     this.onListAddedFunction(snapshot);
-  }
-
-  override dispose(): void {
-    void this.cancelSubscriptions();
-    super.dispose();
   }
 
   /** Merges the character into the known record (or adds it) and rebuilds the home list. */
