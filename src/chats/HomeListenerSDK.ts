@@ -56,11 +56,6 @@ export abstract class HomeListenerSDK extends LoadableSDK {
     }
   }
 
-  /** Whether this listener follows the database now. */
-  get isListening(): boolean {
-    return this.subscriptions.length > 0;
-  }
-
   override dispose(): void {
     void this.cancelSubscriptions();
     super.dispose();
