@@ -121,6 +121,8 @@ export class ChatAiTyping {
     this.avatarInfo.dateLastChat = new Date();
     this.avatarInfo.userInfo.numUnread = 0;
     chat.notifyListeners();
+    // The chat's time moved on: its home row goes back to its place, the top.
+    if (!chat.isDisposed) chat.context.homeSDK.updateChatOrder();
   }
 
   /** Drops the wait without touching its message (the message is being deleted). */
@@ -167,5 +169,7 @@ export class ChatAiTyping {
     const chat = this.chatSDK;
     if (chat[slot] === this) chat[slot] = null;
     chat.notifyListeners();
+    // A stored reply or apology is the chat's newest message: the home list re-sorts on its time.
+    if (!chat.isDisposed) chat.context.homeSDK.updateChatOrder();
   }
 }

@@ -114,6 +114,32 @@ describe('the road of one user message', () => {
   });
 
   it.each([
+    ['a reply', 'answer'],
+    ['an unsend', 'unsend'],
+    ['a time-out', 'timeout'],
+  ])('%s after another chat took the top of the home list moves this chat back up', async (_name, end) => {
+    await makeWorld();
+    const chat = world.chat('c1');
+    world.holdReplies = true;
+    const done = chat.functions.sendMessage(userMessage('are you there?'));
+    await settle();
+    // Well inside the reply's time limit, another chat gets a follow-up.
+    await vi.advanceTimersByTimeAsync(5_000);
+    const followup = { sender: 'assistant', text: 'ping', ts: Date.now(), key: 'f2', mva: 'none' };
+    await world.home.messagesSDK!.processMirevoMessage('c2', MirevoMessage.fromDb(followup)!);
+    expect(world.home.chats[0].avatarInfo.key).toBe('c2');
+    await vi.advanceTimersByTimeAsync(5_000);
+    if (end === 'answer') world.held[0].answer();
+    else if (end === 'unsend') chat.functions.unsend();
+    else await vi.advanceTimersByTimeAsync(CHAT_REPLY_TIMEOUT_MS);
+    await settle();
+    expect(world.home.chats[0]).toBe(chat);
+    if (end === 'unsend') world.held[0].answer();
+    await settle();
+    await done;
+  });
+
+  it.each([
     ['closed', 1, false],
     ['open on screen', 0, true],
   ])('a reply to a chat %s leaves the unread count at %s', async (_name, expected, open) => {
