@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MirevoApp } from './core/app/MirevoApp';
-import { MirevoRoot } from './core/app/MirevoRoot';
+import { MirevoApp } from './app/MirevoApp';
+import { MirevoRoot } from './app/MirevoRoot';
 import type { Backend } from './core/backend/ports';
 import { firebaseConfig } from './core/backend/firebase/firebaseConfig';
 import { CapacitorBoxStore } from './core/platform/boxStore/capacitor';
@@ -10,7 +10,6 @@ import { WebBoxStore } from './core/platform/boxStore/web';
 import { createCapacitorDeviceServices } from './core/platform/capacitorDeviceServices';
 import { createWebDeviceServices } from './core/platform/webDeviceServices';
 import { renderGalleryIfRequested } from './kit/gallery/renderGalleryIfRequested';
-import { renderGallery2IfRequested } from './kit/gallery2/renderGallery2IfRequested';
 import './kit/fonts/bundledFonts';
 import './main.css';
 
@@ -42,7 +41,6 @@ async function chooseBackend(native: boolean): Promise<Backend> {
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   if (renderGalleryIfRequested(container)) return;
-  if (renderGallery2IfRequested(container)) return;
   const native = Capacitor.isNativePlatform();
   const backend = await chooseBackend(native);
   const app = MirevoApp.create({

@@ -1,3 +1,4 @@
 export { AuthSDK } from './AuthSDK';
 export { RegisterObject } from './RegisterObject';
 export { UserEditFunctions } from './UserEditFunctions';
+export { EditableUserSDK } from './EditableUserSDK';

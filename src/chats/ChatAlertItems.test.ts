@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvatarAppearance } from '../core/records/AvatarAppearance';
 import { ChatUserInfo } from '../core/records/ChatUserInfo';
 import { Sender } from '../core/records/Sender';
-import { ChatWorld, T0, history, message, settle } from './testing/chatWorld';
+import { ChatWorld, T0, history, message, settle } from '../testing/chatWorld';
 
 let world: ChatWorld;
 

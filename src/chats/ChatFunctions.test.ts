@@ -5,7 +5,7 @@ import { MessageAction } from '../core/records/MessageAction';
 import { MirevoMessage } from '../core/records/MirevoMessage';
 import { Sender } from '../core/records/Sender';
 import { ChatFunctions } from './ChatFunctions';
-import { ChatWorld, T0, history, message, settle, userMessage } from './testing/chatWorld';
+import { ChatWorld, T0, history, message, settle, userMessage } from '../testing/chatWorld';
 
 const APOLOGIES = [
   "Oops, couldn't recall what I was about to say!",

@@ -14,7 +14,7 @@ import {
   settle,
   userMessage,
   type ChatWorldOptions,
-} from './testing/chatWorld';
+} from '../testing/chatWorld';
 
 let world: ChatWorld;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sender } from '../core/records/Sender';
-import { ChatWorld, T0, history, message, settle } from './testing/chatWorld';
+import { ChatWorld, T0, history, message, settle } from '../testing/chatWorld';
 
 let world: ChatWorld;
 

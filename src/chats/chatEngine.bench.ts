@@ -1,6 +1,6 @@
 import { afterAll, bench, describe, vi } from 'vitest';
 import { LocalDatabase } from '../core/store/LocalDatabase';
-import { ChatWorld, T0, history, userMessage } from './testing/chatWorld';
+import { ChatWorld, T0, history, userMessage } from '../testing/chatWorld';
 
 // Figures for the chat engine on the local backend (real timers: a request costs one backend turn).
 vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { MirevoApp } from '../core/app/MirevoApp';
+import { MirevoApp } from '../app/MirevoApp';
 import { LocalBackend, type LocalBackendOptions } from '../core/backend/local/LocalBackend';
 import { LocalControl } from '../core/backend/local/LocalControl';
 import { MemoryKeyValueStore } from '../core/backend/local/persistence/MemoryKeyValueStore';

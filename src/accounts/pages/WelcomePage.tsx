@@ -1,11 +1,11 @@
-import type { RootPageProps } from '../../core/app/MirevoRoot';
 import { AppPageName } from '../../core/navigation/AppPageName';
 import { OrvikIconPosition } from '../../kit/navigationBar/OrvikIconPosition';
 import { OrvikStandardPage } from '../../kit/standardPage/OrvikStandardPage';
+import type { ThemesUtils } from '../../kit/theme/ThemesUtils';
 import styles from './WelcomePage.module.css';
 
 /** The root while nobody is signed in. */
-export default function WelcomePage({ app }: RootPageProps) {
+export default function WelcomePage({ app }: { app: { readonly themesUtils: ThemesUtils } }) {
   return (
     <OrvikStandardPage
       themesUtils={app.themesUtils}

@@ -1,4 +1,3 @@
-import { UserEditFunctions } from '../../accounts';
 import type { FirebaseUtils } from '../backend/FirebaseUtils';
 import { LoadableSDK } from '../controllers/LoadableSDK';
 import type { Listener } from '../controllers/NotifySDK';
@@ -7,9 +6,11 @@ import { UserPrivate } from '../records/UserPrivate';
 import { UserPublic } from '../records/UserPublic';
 import { UserLoadType } from './UserLoadType';
 
-/** One user's public and private records, read from users/(user id)/info. */
+/**
+ * One user's public and private records, read from users/(user id)/info. The profile edits belong to the
+ * accounts wing, which extends this controller with them.
+ */
 export class UserSDK extends LoadableSDK {
-  readonly userEditFunctions: UserEditFunctions;
   userPrivate: UserPrivate | null = null;
   loadType: UserLoadType | null = null;
   private heldPublic: UserPublic | null = null;
@@ -19,7 +20,6 @@ export class UserSDK extends LoadableSDK {
     private readonly getFirebaseUtils: () => FirebaseUtils | null,
   ) {
     super();
-    this.userEditFunctions = new UserEditFunctions(this);
   }
 
   get userPublic(): UserPublic | null {

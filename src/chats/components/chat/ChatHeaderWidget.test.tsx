@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AvatarAppearance } from '../../../core/records/AvatarAppearance';
-import { ChatWorld } from '../../testing/chatWorld';
+import { ChatWorld } from '../../../testing/chatWorld';
 import { ChatHeaderWidget, saveAvatarAction, type EditAvatarRequest } from './ChatHeaderWidget';
 
 afterEach(cleanup);

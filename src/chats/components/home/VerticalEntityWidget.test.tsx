@@ -8,7 +8,7 @@ import { AlertItem } from '../../../kit/dialogs/AlertItem';
 import { OrvikIcons } from '../../../kit/icon/OrvikIcons';
 import type { ChatAiTyping } from '../../ChatAiTyping';
 import type { ChatSDK } from '../../ChatSDK';
-import { ChatWorld, message, T0 } from '../../testing/chatWorld';
+import { ChatWorld, message, T0 } from '../../../testing/chatWorld';
 import { VerticalEntityModifier } from './VerticalEntityModifier';
 import { VerticalEntityType } from './VerticalEntityType';
 import { VerticalEntityWidget } from './VerticalEntityWidget';

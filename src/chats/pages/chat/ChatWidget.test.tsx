@@ -7,7 +7,7 @@ import { FakePreferences } from '../../../core/platform/preferences/fake';
 import { Sender } from '../../../core/records/Sender';
 import { ThemesUtils } from '../../../kit/theme/ThemesUtils';
 import type { ChatSDK } from '../../ChatSDK';
-import { ChatWorld, settle } from '../../testing/chatWorld';
+import { ChatWorld, settle } from '../../../testing/chatWorld';
 import type { ChatPageApp } from './ChatPageApp';
 import ChatWidget from './ChatWidget';
 

@@ -9,7 +9,7 @@ import { FakePreferences } from '../../../core/platform/preferences/fake';
 import type { ChatUserInfo } from '../../../core/records/ChatUserInfo';
 import { DialogUtils } from '../../../kit/dialogs/DialogUtils';
 import { ThemesUtils } from '../../../kit/theme/ThemesUtils';
-import { ChatWorld, settle } from '../../testing/chatWorld';
+import { ChatWorld, settle } from '../../../testing/chatWorld';
 import { ChatInfoWidget, MEMORY_SAVE_FAILED, type ChatInfoNavigator } from './ChatInfoWidget';
 
 let world: ChatWorld;

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import type { RootPageProps } from '../../../core/app/MirevoRoot';
 import { useNotify } from '../../../core/controllers/useNotify';
 import { AppPageName } from '../../../core/navigation/AppPageName';
 import { OrvikIconButton } from '../../../kit/button/OrvikIconButton';
@@ -20,6 +19,7 @@ import { ProfilePreviewWidget } from '../../components/home/ProfilePreviewWidget
 import { VerticalEntityModifier } from '../../components/home/VerticalEntityModifier';
 import { ROW_PICTURE_SIZE, VerticalEntityWidget } from '../../components/home/VerticalEntityWidget';
 import { VerticalEntityType } from '../../components/home/VerticalEntityType';
+import type { HomePageApp } from './HomePageApp';
 import { homeLinks } from './homeLinks';
 import { homeListItems, type HomeListItem } from './homeListItems';
 import styles from './HomeWidget.module.css';
@@ -42,7 +42,7 @@ function chatModifier(chat: ChatSDK): VerticalEntityModifier {
 }
 
 /** The signed-in user's root: the header, the update row, the chats latest first, and the bottom bar. */
-export function HomeWidget({ app }: RootPageProps) {
+export function HomeWidget({ app }: { app: HomePageApp }) {
   const homeSDK = app.memory.homeSDK;
   const userSDK = app.userSDK;
   useNotify(homeSDK);

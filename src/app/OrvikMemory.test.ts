@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeBoxStore } from '../platform/boxStore/fake';
-import { AvatarAppearance } from '../records/AvatarAppearance';
-import { AvatarInfo } from '../records/AvatarInfo';
-import { ChatMessage } from '../records/ChatMessage';
-import { MessageAction } from '../records/MessageAction';
-import { Sender } from '../records/Sender';
-import { LocalDatabase } from './LocalDatabase';
-import { MemoryObjects } from './MemoryObjects';
+import { FakeBoxStore } from '../core/platform/boxStore/fake';
+import { AvatarAppearance } from '../core/records/AvatarAppearance';
+import { AvatarInfo } from '../core/records/AvatarInfo';
+import { ChatMessage } from '../core/records/ChatMessage';
+import { MessageAction } from '../core/records/MessageAction';
+import { Sender } from '../core/records/Sender';
+import { LocalDatabase } from '../core/store/LocalDatabase';
+import { MemoryObjects } from '../core/store/MemoryObjects';
 import { OrvikMemory } from './OrvikMemory';
 
 async function makeMemory(userID: string | null = 'u1', initialize = true) {

@@ -1,17 +1,17 @@
 import { createElement, type ReactNode } from 'react';
-import type { ChatSDK } from '../../chats';
-import { AvatarInfo } from '../records/AvatarInfo';
-import { ChatUserInfo } from '../records/ChatUserInfo';
-import { Personality } from '../records/Personality';
-import type { ThemesUtils } from '../../kit/theme/ThemesUtils';
-import type { OrvikMemory } from '../store/OrvikMemory';
-import type { MessagingPort } from '../backend/ports';
-import type { DeviceServices } from '../platform/DeviceServices';
-import { MicUtils } from '../../voice';
-import { DialogUtils } from '../../kit/dialogs/DialogUtils';
-import { AppPageName } from './AppPageName';
-import { PageStack, type PageEntrySpec, type PageHandle } from './PageStack';
-import { StandInPage } from './StandInPage';
+import type { ChatSDK } from '../chats';
+import { AvatarInfo } from '../core/records/AvatarInfo';
+import { ChatUserInfo } from '../core/records/ChatUserInfo';
+import { Personality } from '../core/records/Personality';
+import type { ThemesUtils } from '../kit/theme/ThemesUtils';
+import type { OrvikMemory } from './OrvikMemory';
+import type { MessagingPort } from '../core/backend/ports';
+import type { DeviceServices } from '../core/platform/DeviceServices';
+import { MicUtils } from '../voice';
+import { DialogUtils } from '../kit/dialogs/DialogUtils';
+import { AppPageName } from '../core/navigation/AppPageName';
+import { PageStack, type PageEntrySpec, type PageHandle } from '../core/navigation/PageStack';
+import { StandInPage } from './pages/StandInPage';
 
 /** What the navigator reads of the app, at each use. */
 export interface NavigatorApp {
@@ -86,7 +86,7 @@ export class AppNavigator {
     const key = chatPageKey(chatSDK.avatarInfo.key);
     if (this.app.memory.activeChatId === chatSDK.avatarInfo.key || this.stack.has(key)) return;
     const open = async () => {
-      const { default: ChatWidget } = await import('../../chats/pages/chat/ChatWidget');
+      const { default: ChatWidget } = await import('../chats/pages/chat/ChatWidget');
       // A second open of the same chat while the page loaded pushes nothing (the key is unique).
       await this.stack.push({
         name: AppPageName.chat,
@@ -116,7 +116,7 @@ export class AppNavigator {
 
   openChatInfo(chatSDK: ChatSDK): void {
     void (async () => {
-      const { ChatInfoWidget } = await import('../../chats/pages/chatInfo/ChatInfoWidget');
+      const { ChatInfoWidget } = await import('../chats/pages/chatInfo/ChatInfoWidget');
       await this.stack.push({
         name: AppPageName.chat_info,
         build: () =>
@@ -238,7 +238,7 @@ export class AppNavigator {
 
   /** Shows a web address inside the app (terms of use, privacy policy). */
   async openWebViewPage(pageName: AppPageName, url: string): Promise<void> {
-    const { WebViewPage } = await import('../app/pages/WebViewPage');
+    const { WebViewPage } = await import('./pages/WebViewPage');
     void this.stack.push({
       name: pageName,
       build: () => createElement(WebViewPage, { themesUtils: this.app.themesUtils, page: pageName, url }),

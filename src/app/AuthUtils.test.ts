@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AvatarAppearance } from '../records/AvatarAppearance';
+import { AvatarAppearance } from '../core/records/AvatarAppearance';
 import { AuthUtils } from './AuthUtils';
-import { FirebaseUtils } from './FirebaseUtils';
-import { LocalBackend } from './local/LocalBackend';
-import { ADMIN_ACCOUNT, DEMO_ACCOUNT } from './local/seed/seedAccounts';
+import { FirebaseUtils } from '../core/backend/FirebaseUtils';
+import { LocalBackend } from '../core/backend/local/LocalBackend';
+import { ADMIN_ACCOUNT, DEMO_ACCOUNT } from '../core/backend/local/seed/seedAccounts';
 
 async function setUp() {
   const backend = new LocalBackend({ persistence: 'memory', passwordIterations: 1_000 });

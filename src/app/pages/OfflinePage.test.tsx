@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBrightness } from '../../platform/brightness/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { ThemesUtils } from '../../../kit/theme/ThemesUtils';
+import { FakeBrightness } from '../../core/platform/brightness/fake';
+import { FakePreferences } from '../../core/platform/preferences/fake';
+import { ThemesUtils } from '../../kit/theme/ThemesUtils';
 import { OfflinePage } from './OfflinePage';
 
 afterEach(cleanup);

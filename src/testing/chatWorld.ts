@@ -1,25 +1,25 @@
 // A signed-in user's memory cache on the local backend, with a few characters and stored messages, for
 // the chat controllers' tests and benchmark.
 import { vi } from 'vitest';
-import { DatabaseUtils } from '../../core/backend/DatabaseUtils';
-import { FirebaseUtils } from '../../core/backend/FirebaseUtils';
-import { LocalBackend } from '../../core/backend/local/LocalBackend';
-import { LocalControl } from '../../core/backend/local/LocalControl';
-import { DEMO_ACCOUNT } from '../../core/backend/local/seed/seedAccounts';
-import type { Backend, BackendServices, CallOptions } from '../../core/backend/ports';
-import { FakeBoxStore } from '../../core/platform/boxStore/fake';
-import { AvatarAppearance } from '../../core/records/AvatarAppearance';
-import { AvatarInfo } from '../../core/records/AvatarInfo';
-import { ChatMessage } from '../../core/records/ChatMessage';
-import { MessageAction } from '../../core/records/MessageAction';
-import { MessageType } from '../../core/records/MessageType';
-import { OrvikVersioning } from '../../core/records/OrvikVersioning';
-import { Sender } from '../../core/records/Sender';
-import { LocalDatabase } from '../../core/store/LocalDatabase';
-import { OrvikMemory } from '../../core/store/OrvikMemory';
-import type { AlertItem } from '../../kit/dialogs/AlertItem';
-import type { ChatDialogs, ChatHost, ChatNavigator } from '../ChatHost';
-import type { ChatSDK } from '../ChatSDK';
+import { DatabaseUtils } from '../core/backend/DatabaseUtils';
+import { FirebaseUtils } from '../core/backend/FirebaseUtils';
+import { LocalBackend } from '../core/backend/local/LocalBackend';
+import { LocalControl } from '../core/backend/local/LocalControl';
+import { DEMO_ACCOUNT } from '../core/backend/local/seed/seedAccounts';
+import type { Backend, BackendServices, CallOptions } from '../core/backend/ports';
+import { FakeBoxStore } from '../core/platform/boxStore/fake';
+import { AvatarAppearance } from '../core/records/AvatarAppearance';
+import { AvatarInfo } from '../core/records/AvatarInfo';
+import { ChatMessage } from '../core/records/ChatMessage';
+import { MessageAction } from '../core/records/MessageAction';
+import { MessageType } from '../core/records/MessageType';
+import { OrvikVersioning } from '../core/records/OrvikVersioning';
+import { Sender } from '../core/records/Sender';
+import { LocalDatabase } from '../core/store/LocalDatabase';
+import { OrvikMemory } from '../app/OrvikMemory';
+import type { AlertItem } from '../kit/dialogs/AlertItem';
+import type { ChatDialogs, ChatHost, ChatNavigator } from '../chats/ChatHost';
+import type { ChatSDK } from '../chats/ChatSDK';
 
 /** A chat request held back until the test answers it. */
 export interface HeldCall {

@@ -6,8 +6,8 @@ import { FakePreferences } from '../../core/platform/preferences/fake';
 import { DialogUtils } from '../dialogs/DialogUtils';
 import { ThemeRoot } from '../theme/ThemeRoot';
 import { ThemesUtils } from '../theme/ThemesUtils';
-import { KitGallerySecondHalf } from './KitGallerySecondHalf';
-import styles from './KitGallerySecondHalfPage.module.css';
+import { ContentGallery } from './ContentGallery';
+import styles from './ContentGalleryPage.module.css';
 
 function Page({ themes }: { themes: ThemesUtils }) {
   const dark = useSyncExternalStore(themes.subscribe, () => themes.isDarkActive());
@@ -19,13 +19,13 @@ function Page({ themes }: { themes: ThemesUtils }) {
           {dark ? 'Light theme' : 'Dark theme'}
         </button>
       </header>
-      <KitGallerySecondHalf />
+      <ContentGallery />
     </div>
   );
 }
 
 /** The second half of the kit on a page of its own (`?gallery2`, `&dark` to start dark). Dev and e2e only. */
-export function KitGallerySecondHalfPage() {
+export function ContentGalleryPage() {
   const services = useMemo(() => {
     const stack = new PageStack<ReactNode>();
     const startDark = new URLSearchParams(window.location.search).has('dark');

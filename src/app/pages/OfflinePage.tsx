@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Button } from '../../../kit/button/Button';
-import { OrvikIcon } from '../../../kit/icon/OrvikIcon';
-import { OrvikIcons } from '../../../kit/icon/OrvikIcons';
-import { OrvikIconPosition } from '../../../kit/navigationBar/OrvikIconPosition';
-import { OrvikStandardPage } from '../../../kit/standardPage/OrvikStandardPage';
-import { OrvikTheme } from '../../../kit/theme/OrvikTheme';
-import type { ThemesUtils } from '../../../kit/theme/ThemesUtils';
-import { AppPageName } from '../../navigation/AppPageName';
+import { Button } from '../../kit/button/Button';
+import { OrvikIcon } from '../../kit/icon/OrvikIcon';
+import { OrvikIcons } from '../../kit/icon/OrvikIcons';
+import { OrvikIconPosition } from '../../kit/navigationBar/OrvikIconPosition';
+import { OrvikStandardPage } from '../../kit/standardPage/OrvikStandardPage';
+import { OrvikTheme } from '../../kit/theme/OrvikTheme';
+import type { ThemesUtils } from '../../kit/theme/ThemesUtils';
+import { AppPageName } from '../../core/navigation/AppPageName';
 import styles from './pages.module.css';
 
 export interface OfflinePageProps {

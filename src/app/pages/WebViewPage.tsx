@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { OrvikStandardPage } from '../../../kit/standardPage/OrvikStandardPage';
-import type { ThemesUtils } from '../../../kit/theme/ThemesUtils';
-import { useThemes } from '../../../kit/theme/useThemes';
-import type { AppPageName } from '../../navigation/AppPageName';
+import { OrvikStandardPage } from '../../kit/standardPage/OrvikStandardPage';
+import type { ThemesUtils } from '../../kit/theme/ThemesUtils';
+import { useThemes } from '../../kit/theme/useThemes';
+import type { AppPageName } from '../../core/navigation/AppPageName';
 import styles from './pages.module.css';
 
 export interface WebViewPageProps {

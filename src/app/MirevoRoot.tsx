@@ -6,10 +6,10 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
-import { PageStackView } from '../navigation/PageStackView';
-import { SizingUtils } from '../../kit/sizing/SizingUtils';
-import { useSizing } from '../../kit/sizing/useSizing';
-import { ThemeRoot } from '../../kit/theme/ThemeRoot';
+import { PageStackView } from '../core/navigation/PageStackView';
+import { SizingUtils } from '../kit/sizing/SizingUtils';
+import { useSizing } from '../kit/sizing/useSizing';
+import { ThemeRoot } from '../kit/theme/ThemeRoot';
 import { chooseRoot } from './chooseRoot';
 import type { MirevoApp } from './MirevoApp';
 import { StartupErrorPage } from './pages/StartupErrorPage';
@@ -22,8 +22,10 @@ export interface RootPageProps {
 // Each root page loads with its own chunk, so start-up fetches only the first screen.
 const OfflineRoot = lazy(() => import('./pages/OfflineRoot'));
 const UpdateRequiredRoot = lazy(() => import('./pages/UpdateRequiredRoot'));
-const WelcomePage = lazy(() => import('../../accounts/pages/WelcomePage'));
-const HomeWidget = lazy(() => import('../../chats/pages/HomeWidget'));
+const WelcomePage = lazy(() => import('../accounts/pages/WelcomePage'));
+const HomeWidget = lazy(() =>
+  import('../chats/pages/home/HomeWidget').then((m) => ({ default: m.HomeWidget })),
+);
 
 const roots: Record<
   'offline' | 'update_required' | 'welcome' | 'home',

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBrightness } from '../../platform/brightness/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { appSettings } from '../../records/appSettings';
-import { VersionControl } from '../../records/VersionControl';
-import { ThemesUtils } from '../../../kit/theme/ThemesUtils';
+import { FakeBrightness } from '../../core/platform/brightness/fake';
+import { FakePreferences } from '../../core/platform/preferences/fake';
+import { appSettings } from '../../core/records/appSettings';
+import { VersionControl } from '../../core/records/VersionControl';
+import { ThemesUtils } from '../../kit/theme/ThemesUtils';
 import { UpdateRequiredPage } from './UpdateRequiredPage';
 
 afterEach(cleanup);

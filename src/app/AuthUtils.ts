@@ -1,7 +1,7 @@
-import { AuthSDK } from '../../accounts';
-import { LoadableSDK } from '../controllers/LoadableSDK';
-import type { Listener } from '../controllers/NotifySDK';
-import type { FirebaseUtils } from './FirebaseUtils';
+import { AuthSDK } from '../accounts';
+import { LoadableSDK } from '../core/controllers/LoadableSDK';
+import type { Listener } from '../core/controllers/NotifySDK';
+import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
 
 /**
  * Follows the authentication state and notifies its listeners once when its load completes and once per

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ChatSDK } from '../../chats';
-import { DialogUtils } from '../../kit/dialogs/DialogUtils';
-import type { ThemesUtils } from '../../kit/theme/ThemesUtils';
-import { FakePermissions } from '../platform/permissions/fake';
-import type { PermissionStatus } from '../platform/permissions/port';
-import { ChatUserInfo } from '../records/ChatUserInfo';
+import type { ChatSDK } from '../chats';
+import { DialogUtils } from '../kit/dialogs/DialogUtils';
+import type { ThemesUtils } from '../kit/theme/ThemesUtils';
+import { FakePermissions } from '../core/platform/permissions/fake';
+import type { PermissionStatus } from '../core/platform/permissions/port';
+import { ChatUserInfo } from '../core/records/ChatUserInfo';
 import { AppNavigator, chatPageKey, storeListingUrl, type NavigatorApp } from './AppNavigator';
-import { AppPageName } from './AppPageName';
-import type { PageStack } from './PageStack';
+import { AppPageName } from '../core/navigation/AppPageName';
+import type { PageStack } from '../core/navigation/PageStack';
 
 interface FakeMemory {
   activeChatId: string | null;

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBrightness } from '../../platform/brightness/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { AppPageName } from '../../navigation/AppPageName';
-import { ThemesUtils } from '../../../kit/theme/ThemesUtils';
+import { FakeBrightness } from '../../core/platform/brightness/fake';
+import { FakePreferences } from '../../core/platform/preferences/fake';
+import { AppPageName } from '../../core/navigation/AppPageName';
+import { ThemesUtils } from '../../kit/theme/ThemesUtils';
 import { WebViewPage } from './WebViewPage';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNT } from '../backend/local/seed/seedAccounts';
-import { makeTestApp } from '../../testing/makeTestApp';
-import { UserSDK } from '../user/UserSDK';
-import { LocalDatabase } from '../store/LocalDatabase';
-import { OrvikMemory } from '../store/OrvikMemory';
+import { DEMO_ACCOUNT } from '../core/backend/local/seed/seedAccounts';
+import { makeTestApp } from '../testing/makeTestApp';
+import { UserSDK } from '../core/user/UserSDK';
+import { LocalDatabase } from '../core/store/LocalDatabase';
+import { OrvikMemory } from './OrvikMemory';
 import { BACKEND_START_LIMIT_MS, VERSION_READ_LIMIT_MS, VERSION_READ_RETRY_LIMIT_MS } from './MirevoApp';
 
 const policyPath = 'mirevo/info/version/flutter';

@@ -20,7 +20,7 @@ import { TextFieldType } from '../textField/TextFieldType';
 import { useNotify } from '../../core/controllers/useNotify';
 import { galleryAppearances } from './galleryAppearances';
 import photoArt from '../assets/logos/instagram_logo.svg?no-inline';
-import styles from './KitGallerySecondHalf.module.css';
+import styles from './ContentGallery.module.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -459,7 +459,7 @@ function Skeletons() {
 }
 
 /** The gallery of the text field, lists, pictures, texts, skeletons and the birthday wheel. */
-export function KitGallerySecondHalf() {
+export function ContentGallery() {
   return (
     <div className={styles.gallery}>
       <Section title="Text fields">

@@ -33,7 +33,7 @@ import { ThemeRoot } from '../theme/ThemeRoot';
 import { ThemesUtils } from '../theme/ThemesUtils';
 import { ButtonType } from '../viewButton/ButtonType';
 import { ViewButton } from '../viewButton/ViewButton';
-import styles from './KitGalleryPage.module.css';
+import styles from './ControlsGalleryPage.module.css';
 
 const noop = () => {};
 
@@ -407,7 +407,7 @@ function Gallery({ services }: { services: GalleryServices }) {
 }
 
 /** Every kit component of the frame, buttons and dialogs, in light and dark. Development and e2e builds only. */
-export function KitGalleryPage() {
+export function ControlsGalleryPage() {
   const [services] = useState<GalleryServices>(() => ({
     stack: new PageStack<ReactNode>(),
     themes: new ThemesUtils({ preferences: new FakePreferences(), brightness: new FakeBrightness('light') }),

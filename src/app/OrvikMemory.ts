@@ -1,14 +1,14 @@
-import { PersonalitiesSDK } from '../../characters';
-import { ChatSDK, detachedChatHost, HomeSDK, type ChatHost } from '../../chats';
-import { VoicesSDK } from '../../voice';
-import type { FirebaseUtils } from '../backend/FirebaseUtils';
-import type { Unsubscribe } from '../backend/ports';
-import type { LoadableSDK } from '../controllers/LoadableSDK';
-import type { AvatarInfo } from '../records/AvatarInfo';
-import { UserSDK } from '../user/UserSDK';
-import type { LocalDatabase } from './LocalDatabase';
-import { MemoryObjects } from './MemoryObjects';
-import type { UserLocalDatabase } from './UserLocalDatabase';
+import { EditableUserSDK } from '../accounts';
+import { PersonalitiesSDK } from '../characters';
+import { ChatSDK, detachedChatHost, HomeSDK, type ChatHost } from '../chats';
+import { VoicesSDK } from '../voice';
+import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
+import type { Unsubscribe } from '../core/backend/ports';
+import type { LoadableSDK } from '../core/controllers/LoadableSDK';
+import type { AvatarInfo } from '../core/records/AvatarInfo';
+import type { LocalDatabase } from '../core/store/LocalDatabase';
+import { MemoryObjects } from '../core/store/MemoryObjects';
+import type { UserLocalDatabase } from '../core/store/UserLocalDatabase';
 
 /** What a memory cache is made with. */
 export interface OrvikMemoryOptions {
@@ -80,13 +80,14 @@ export class OrvikMemory {
     return chat;
   }
 
-  getUser(userID: string): UserSDK {
+  getUser(userID: string): EditableUserSDK {
     const user = this.ensureInsertedAndReturn(
-      () => new UserSDK(userID, this.getFirebaseUtils),
+      () => new EditableUserSDK(userID, this.getFirebaseUtils),
       MemoryObjects.users,
       userID,
     );
-    if (!(user instanceof UserSDK)) throw new Error(`OrvikMemory: the user ${userID} holds another kind`);
+    if (!(user instanceof EditableUserSDK))
+      throw new Error(`OrvikMemory: the user ${userID} holds another kind`);
     return user;
   }
 

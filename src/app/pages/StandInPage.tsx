@@ -1,6 +1,6 @@
 import { OrvikStandardPage } from '../../kit/standardPage/OrvikStandardPage';
 import type { ThemesUtils } from '../../kit/theme/ThemesUtils';
-import type { AppPageName } from './AppPageName';
+import type { AppPageName } from '../../core/navigation/AppPageName';
 import styles from './StandInPage.module.css';
 
 export interface StandInPageProps {

@@ -1,0 +1,31 @@
+import type { FirebaseUtils } from '../../../core/backend/FirebaseUtils';
+import type { DeviceServices } from '../../../core/platform/DeviceServices';
+import type { OrvikVersioning } from '../../../core/records/OrvikVersioning';
+import type { VersionControl } from '../../../core/records/VersionControl';
+import type { UserSDK } from '../../../core/user/UserSDK';
+import type { ThemesUtils } from '../../../kit/theme/ThemesUtils';
+import type { ChatSDK } from '../../ChatSDK';
+import type { HomeSDK } from '../../HomeSDK';
+
+/** The page openers the home page uses (the app's `AppNavigator` has this shape). */
+export interface HomeNavigator {
+  openChat(chatSDK: ChatSDK): void;
+  openCall(chatSDK: ChatSDK): Promise<void>;
+  openCreateAvatarRole(): Promise<void>;
+  openProfile(): void;
+  contactSupport(): void;
+  openRateApp(): void;
+}
+
+/** What the home page reads of the app (`MirevoApp` has this shape). */
+export interface HomePageApp {
+  readonly memory: { readonly homeSDK: HomeSDK };
+  readonly userSDK: UserSDK | null;
+  readonly navigator: HomeNavigator;
+  readonly versionControl: VersionControl | null;
+  readonly versioning: typeof OrvikVersioning;
+  readonly device: DeviceServices;
+  /** The backend services; null while they have not started. */
+  readonly firebaseUtils: FirebaseUtils | null;
+  readonly themesUtils: ThemesUtils;
+}
