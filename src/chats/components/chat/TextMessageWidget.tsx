@@ -42,7 +42,8 @@ export function TextMessageWidget({ chatSDK, message, color }: TextMessageWidget
       {message.action !== MessageAction.none && (
         <MessageActionWidget chatSDK={chatSDK} message={message} action={message.action} color={color} />
       )}
-      <div className={`${styles.text} ${align}`}>
+      {/* The text's own direction: right-to-left messages read and align right-to-left inside the bubble. */}
+      <div className={`${styles.text} ${align}`} dir="auto">
         {segments.map((segment, i) => {
           switch (segment.kind) {
             case 'text':
@@ -119,7 +120,9 @@ function CodeBlock({ block, services }: { block: string; services: ChatServices 
   return (
     <span className={styles.codeWrap} onPointerDown={keepPress} onClick={keepPress} onContextMenu={keepPress}>
       <ViewButton buttonType={ButtonType.fade} onTap={openOptions} className={styles.codeButton}>
-        <code className={styles.code}>{code}</code>
+        <code className={styles.code} dir="auto">
+          {code}
+        </code>
       </ViewButton>
     </span>
   );
