@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FirebaseUtils } from '../core/backend/FirebaseUtils';
 import { LocalBackend } from '../core/backend/local/LocalBackend';
 import { DEMO_ACCOUNT } from '../core/backend/local/seed/seedAccounts';
+import { Personality } from '../core/records/Personality';
 import { Role } from '../core/records/Role';
 import { PersonalitiesSDK } from './PersonalitiesSDK';
 
@@ -65,5 +66,41 @@ describe('PersonalitiesSDK', () => {
     await expect(first).rejects.toThrow('backend services');
     await expect(waiter).resolves.toBe(false);
     expect([sdk.isLoading, sdk.isLoaded]).toEqual([false, false]);
+  });
+});
+
+describe('PersonalitiesSDK reload and edits', () => {
+  it('reload reads again and notifies; a failed reload keeps the list and ends the load', async () => {
+    const { backend, firebaseUtils } = await backendWith({ a: entry('A', 1) });
+    let utils: FirebaseUtils | null = firebaseUtils;
+    const sdk = new PersonalitiesSDK(() => utils);
+    const listener = vi.fn();
+    await sdk.load(listener);
+    await backend.adminDatabase.ref(`${featured}/b`).set(entry('B', 2));
+    expect(await sdk.reload()).toBe(true);
+    expect(sdk.personalities.map((p) => p.key)).toEqual(['b', 'a']);
+    expect(listener).toHaveBeenCalledTimes(2);
+
+    utils = null;
+    await expect(sdk.reload()).rejects.toThrow('backend services');
+    expect(sdk.personalities.map((p) => p.key)).toEqual(['b', 'a']);
+    expect([sdk.isLoading, sdk.isReloading]).toEqual([false, false]);
+  });
+
+  it('an edit replaces the entry with its key, not whatever now stands at the tile position', async () => {
+    const { backend, firebaseUtils } = await backendWith({ a: entry('A', 2), b: entry('B', 1) });
+    const sdk = new PersonalitiesSDK(() => firebaseUtils);
+    await sdk.load();
+    const tileB = sdk.personalities[1];
+    // A reload puts a new entry on top, so B moved down one place.
+    await backend.adminDatabase.ref(`${featured}/c`).set(entry('C', 3));
+    await sdk.load(null, true);
+    const edited = Personality.fromDb(entry('B edited', 1), 'b')!;
+    expect(sdk.replacePersonality(tileB, edited, 1)).toBe(true);
+    expect(sdk.personalities.map((p) => p.name)).toEqual(['C', 'A', 'B edited']);
+
+    const gone = Personality.fromDb(entry('Gone'), 'gone')!;
+    expect(sdk.replacePersonality(gone, gone, 0)).toBe(false);
+    expect(sdk.personalities.map((p) => p.name)).toEqual(['C', 'A', 'B edited']);
   });
 });

@@ -24,6 +24,28 @@ export class PersonalitiesSDK extends LoadableSDK implements PersonalityLookup {
     });
   }
 
+  /** Reads the catalogue again unless a reload is running; a failed read keeps the list it had. */
+  override async reload(): Promise<boolean> {
+    if (!(await super.reload())) return false;
+    await this.load(null, true);
+    return true;
+  }
+
+  /**
+   * Puts `edited` in place of `original`: the very entry, else the entry with its key (a read may have
+   * replaced the list since the tile was drawn), else the entry at `position` when it has that key.
+   */
+  replacePersonality(original: Personality, edited: Personality, position: number): boolean {
+    const list = this.personalities;
+    let index = list.indexOf(original);
+    if (index < 0 && original.key !== null) index = list.findIndex((p) => p.key === original.key);
+    if (index < 0 && list[position]?.key === original.key) index = position;
+    if (index < 0) return false;
+    list[index] = edited;
+    this.notifyListeners();
+    return true;
+  }
+
   /** The loaded personality whose key is the role's name in lower case; null when none is loaded. */
   getPersonality(role: Role): Personality | null {
     const key = String(role).toLowerCase();
