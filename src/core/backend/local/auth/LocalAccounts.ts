@@ -1,8 +1,15 @@
 import { AuthError } from '../../ports';
 import type { LocalAccountAdmin } from '../functions/LocalFunctionContext';
 import type { LocalKeyValueStore } from '../persistence/LocalKeyValueStore';
-import { newTokenSecret, signCustomToken, verifyCustomToken } from './customToken';
-import { DEFAULT_ITERATIONS, hashPassword, verifyPassword, type PasswordHash } from './passwordHash';
+import { newTokenSecret, signCustomToken, signText, verifyCustomToken, verifyText } from './customToken';
+import {
+  DEFAULT_ITERATIONS,
+  MAX_PASSWORD_BYTES,
+  hashPassword,
+  passwordFits,
+  verifyPassword,
+  type PasswordHash,
+} from './passwordHash';
 
 export interface AccountRecord {
   readonly uid: string;
@@ -18,6 +25,8 @@ const SECRET_KEY = 'auth/secret';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const MIN_PASSWORD_LENGTH = 6;
+const MAX_FAILURES = 5;
+const LOCKOUT_MS = 5 * 60 * 1000;
 
 export function isValidEmail(email: unknown): email is string {
   return typeof email === 'string' && EMAIL.test(email);
@@ -32,6 +41,10 @@ function newUid(): string {
 export class LocalAccounts implements LocalAccountAdmin {
   private accounts = new Map<string, AccountRecord>();
   private secret = '';
+  /** Wrong passwords in a row, by uid: one count whichever sign-in path was used. */
+  private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
+  /** Hashed against for an unknown account, so that answer takes as long as a wrong password. */
+  private dummyHash: Promise<PasswordHash> | null = null;
   /** Called after an account was deleted, so the auth service can sign it out. */
   onDeleted: ((uid: string) => void) | null = null;
 
@@ -50,6 +63,17 @@ export class LocalAccounts implements LocalAccountAdmin {
       await this.store.set(SECRET_KEY, secret);
     }
     this.secret = secret;
+    this.prepareDummyHash();
+  }
+
+  /** Made ahead, so that even the first unknown account is answered no sooner than a known one. */
+  private prepareDummyHash(): Promise<PasswordHash> {
+    if (!this.dummyHash) {
+      this.dummyHash = hashPassword(newTokenSecret(), this.iterations);
+      // A failure shows where the hash is awaited.
+      this.dummyHash.catch(() => undefined);
+    }
+    return this.dummyHash;
   }
 
   /** Forgets every account (a reset to the seed); the token secret stays. */
@@ -103,15 +127,37 @@ export class LocalAccounts implements LocalAccountAdmin {
     return verifyCustomToken(this.secret, token, this.now());
   }
 
+  /**
+   * The uid when the password is the account's, else null (also for an unknown address). Throws "weak-password"
+   * for a password over the length limit and "too-many-requests" while the account is locked.
+   */
   async verifyPassword(email: string, password: string): Promise<string | null> {
     if (typeof email !== 'string' || typeof password !== 'string') return null;
     const account = this.accountByEmail(email);
-    if (!account) return null;
-    return (await verifyPassword(password, account.password)) ? account.uid : null;
+    return (await this.checkPassword(account, password)) && account ? account.uid : null;
   }
 
-  async passwordMatches(account: AccountRecord, password: string): Promise<boolean> {
-    return typeof password === 'string' && verifyPassword(password, account.password);
+  /**
+   * Checks a password against an account (null: none), counting wrong ones: five in a row lock the account for
+   * five minutes. An unknown account costs the same hash as a known one.
+   */
+  async checkPassword(account: AccountRecord | null, password: string): Promise<boolean> {
+    checkPasswordLength(password);
+    if (account) this.checkLockout(account.uid);
+    const matched = await verifyPassword(password, account?.password ?? (await this.prepareDummyHash()));
+    if (!account) return false;
+    if (matched) this.failures.delete(account.uid);
+    else this.countFailure(account.uid);
+    return matched;
+  }
+
+  /** The signature a stored session carries, so that a session written by other code is refused. */
+  sessionSignature(uid: string, authTime: number): Promise<string> {
+    return signText(this.secret, sessionText(uid, authTime));
+  }
+
+  sessionSigned(uid: string, authTime: number, signature: unknown): Promise<boolean> {
+    return verifyText(this.secret, sessionText(uid, authTime), signature);
   }
 
   async getUserByEmail(email: string): Promise<{ uid: string; email: string } | null> {
@@ -155,6 +201,25 @@ export class LocalAccounts implements LocalAccountAdmin {
     await this.save();
   }
 
+  private checkLockout(uid: string): void {
+    const entry = this.failures.get(uid);
+    if (!entry || entry.count < MAX_FAILURES) return;
+    if (this.now() < entry.lockedUntil) {
+      throw new AuthError(
+        'too-many-requests',
+        'Access to this account has been temporarily disabled due to many failed login attempts.',
+      );
+    }
+    this.failures.delete(uid);
+  }
+
+  private countFailure(uid: string): void {
+    const entry = this.failures.get(uid) ?? { count: 0, lockedUntil: 0 };
+    entry.count++;
+    if (entry.count >= MAX_FAILURES) entry.lockedUntil = this.now() + LOCKOUT_MS;
+    this.failures.set(uid, entry);
+  }
+
   private required(uid: string): AccountRecord {
     const account = this.accounts.get(uid);
     if (!account) throw new AuthError('user-not-found', 'There is no user record for this id.');
@@ -166,8 +231,20 @@ export class LocalAccounts implements LocalAccountAdmin {
   }
 }
 
+function sessionText(uid: string, authTime: number): string {
+  return `session.${uid}.${authTime}`;
+}
+
+/** Refuses a password too long to hash, as a weak one. */
+export function checkPasswordLength(password: string): void {
+  if (!passwordFits(password)) {
+    throw new AuthError('weak-password', `Password should be at most ${MAX_PASSWORD_BYTES} bytes.`);
+  }
+}
+
 export function checkPasswordStrength(password: unknown): void {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
     throw new AuthError('weak-password', 'Password should be at least 6 characters.');
   }
+  checkPasswordLength(password);
 }

@@ -3,7 +3,7 @@ import { AuthError, type AuthUser } from '../../ports';
 import { LocalBackend } from '../LocalBackend';
 import { settle, startTestBackend } from '../localTestSupport';
 import { MemoryKeyValueStore } from '../persistence/MemoryKeyValueStore';
-import { DEMO_ACCOUNT } from '../seed/seedAccounts';
+import { ADMIN_ACCOUNT, DEMO_ACCOUNT } from '../seed/seedAccounts';
 import { RECENT_LOGIN_MS } from './LocalAuth';
 
 const { email, password, uid } = DEMO_ACCOUNT;
@@ -178,6 +178,27 @@ describe('local auth', () => {
     await settle();
     expect(events).toEqual([uid]);
   });
+
+  it.each<[string, (stored: Record<string, unknown>) => unknown, string | null]>([
+    ['as written', (stored) => stored, uid],
+    ['with another uid written in', (stored) => ({ ...stored, uid: ADMIN_ACCOUNT.uid }), null],
+    ['with an earlier sign-in time written in', (stored) => ({ ...stored, authTime: 0 }), null],
+    ['without its signature', (stored) => ({ uid: stored.uid, authTime: stored.authTime }), null],
+    ['as a bare uid', () => ({ uid: ADMIN_ACCOUNT.uid, authTime: now }), null],
+    ['as a text', () => 'admin', null],
+  ])(
+    'a stored session %s is trusted after a reload only when signed by the backend',
+    async (_name, rewrite, expected) => {
+      const store = new MemoryKeyValueStore();
+      const first = await start(store);
+      await first.auth.signInWithEmailAndPassword(email, password);
+      await first.close();
+      await store.set('auth/session', rewrite((await store.get('auth/session')) as Record<string, unknown>));
+      const second = await start(store);
+      expect(second.auth.currentUser?.uid ?? null).toBe(expected);
+      if (expected === null) expect(await store.get('auth/session')).toBeNull();
+    },
+  );
 
   it('creates accounts for the handlers with the service codes', async () => {
     const backend = await start();

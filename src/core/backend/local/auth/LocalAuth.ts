@@ -1,11 +1,16 @@
 import { AuthError, type AuthPort, type AuthUser, type Unsubscribe } from '../../ports';
 import type { LocalKeyValueStore } from '../persistence/LocalKeyValueStore';
-import { isValidEmail, type AccountRecord, type LocalAccounts } from './LocalAccounts';
+import { checkPasswordStrength, isValidEmail, type AccountRecord, type LocalAccounts } from './LocalAccounts';
 
 interface Session {
   readonly uid: string;
   /** When the user last proved their password (sign-in or re-authentication). */
-  authTime: number;
+  readonly authTime: number;
+}
+
+/** The session as stored: signed with the backend's secret, so a uid written into it by other code is refused. */
+interface StoredSession extends Session {
+  readonly signature: string;
 }
 
 interface AuthListener {
@@ -24,14 +29,11 @@ export interface SentEmail {
 const SESSION_KEY = 'auth/session';
 /** Sensitive changes need a sign-in this recent, as the hosted service asks. */
 export const RECENT_LOGIN_MS = 5 * 60 * 1000;
-const MAX_FAILURES = 5;
-const LOCKOUT_MS = 5 * 60 * 1000;
 
 /** E-mail and password and custom-token sign-in, with the signed-in state kept across reloads. */
 export class LocalAuth implements AuthPort {
   private session: Session | null = null;
   private readonly listeners: AuthListener[] = [];
-  private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
   private readonly readyPromise: Promise<void>;
   private resolveReady!: () => void;
   /** Mails the hosted service would have sent; nothing leaves the page. */
@@ -53,14 +55,21 @@ export class LocalAuth implements AuthPort {
     };
   }
 
-  /** Reads the persisted session; a session whose account is gone or disabled is dropped. */
+  /** Reads the persisted session; one that is unsigned, forged, or whose account is gone or disabled is dropped. */
   async load(): Promise<void> {
-    const stored = await this.store.get<Session | null>(SESSION_KEY);
-    const account = stored ? this.accounts.account(stored.uid) : null;
-    this.session =
-      stored && account && !account.disabled ? { uid: stored.uid, authTime: stored.authTime } : null;
+    const stored = await this.store.get<Partial<StoredSession> | null>(SESSION_KEY);
+    this.session = await this.trustedSession(stored);
     if (stored && !this.session) await this.store.set(SESSION_KEY, null);
     this.resolveReady();
+  }
+
+  private async trustedSession(stored: Partial<StoredSession> | null | undefined): Promise<Session | null> {
+    if (!stored || typeof stored !== 'object') return null;
+    const { uid, authTime, signature } = stored;
+    if (typeof uid !== 'string' || typeof authTime !== 'number') return null;
+    const account = this.accounts.account(uid);
+    if (!account || account.disabled) return null;
+    return (await this.accounts.sessionSigned(uid, authTime, signature)) ? { uid, authTime } : null;
   }
 
   authStateReady(): Promise<void> {
@@ -93,17 +102,15 @@ export class LocalAuth implements AuthPort {
     if (typeof password !== 'string' || password.length === 0) {
       throw new AuthError('missing-password', 'A password is required.');
     }
-    const emailKey = email.toLowerCase();
-    this.checkLockout(emailKey);
     const account = this.accounts.accountByEmail(email);
+    // An unknown address is hashed against as well: the answer's time does not tell which accounts exist.
+    const matched = await this.accounts.checkPassword(account, password);
     if (!account) {
       throw new AuthError('user-not-found', 'There is no user record corresponding to this identifier.');
     }
-    if (!(await this.accounts.passwordMatches(account, password))) {
-      this.countFailure(emailKey);
+    if (!matched) {
       throw new AuthError('wrong-password', 'The password is invalid or the user does not have a password.');
     }
-    this.failures.delete(emailKey);
     return this.signInAccount(account);
   }
 
@@ -129,22 +136,16 @@ export class LocalAuth implements AuthPort {
         'The supplied credentials do not correspond to the signed-in user.',
       );
     }
-    this.checkLockout(emailKey);
-    if (!(await this.accounts.passwordMatches(account, password))) {
-      this.countFailure(emailKey);
+    if (typeof password !== 'string' || !(await this.accounts.checkPassword(account, password))) {
       throw new AuthError('wrong-password', 'The password is invalid or the user does not have a password.');
     }
-    this.failures.delete(emailKey);
-    session.authTime = this.now();
-    await this.store.set(SESSION_KEY, session);
+    await this.setSession({ uid: session.uid, authTime: this.now() });
   }
 
   async updatePassword(newPassword: string): Promise<void> {
     await this.readyPromise;
     const account = this.requireAccount();
-    if (typeof newPassword !== 'string' || newPassword.length < 6) {
-      throw new AuthError('weak-password', 'Password should be at least 6 characters.');
-    }
+    checkPasswordStrength(newPassword);
     this.requireRecentLogin();
     await this.accounts.setPassword(account.uid, newPassword);
   }
@@ -207,7 +208,12 @@ export class LocalAuth implements AuthPort {
       const user = this.currentUser;
       for (const listener of [...this.listeners]) queueMicrotask(() => this.deliver(listener, user));
     }
-    await this.store.set(SESSION_KEY, session);
+    if (!session) return this.store.set(SESSION_KEY, null);
+    const signature = await this.accounts.sessionSignature(session.uid, session.authTime);
+    // A change made while this one was being signed has written its own session.
+    if (this.session !== session) return;
+    const stored: StoredSession = { ...session, signature };
+    await this.store.set(SESSION_KEY, stored);
   }
 
   private deliver(listener: AuthListener, user: AuthUser | null): void {
@@ -245,23 +251,5 @@ export class LocalAuth implements AuthPort {
         'This operation is sensitive and requires recent authentication. Log in again before retrying.',
       );
     }
-  }
-
-  private checkLockout(emailKey: string): void {
-    const entry = this.failures.get(emailKey);
-    if (entry && entry.count >= MAX_FAILURES && this.now() < entry.lockedUntil) {
-      throw new AuthError(
-        'too-many-requests',
-        'Access to this account has been temporarily disabled due to many failed login attempts.',
-      );
-    }
-    if (entry && entry.count >= MAX_FAILURES) this.failures.delete(emailKey);
-  }
-
-  private countFailure(emailKey: string): void {
-    const entry = this.failures.get(emailKey) ?? { count: 0, lockedUntil: 0 };
-    entry.count++;
-    if (entry.count >= MAX_FAILURES) entry.lockedUntil = this.now() + LOCKOUT_MS;
-    this.failures.set(emailKey, entry);
   }
 }

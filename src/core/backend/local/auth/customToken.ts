@@ -25,6 +25,39 @@ function importSecret(secret: string): Promise<CryptoKey> {
   ]);
 }
 
+/** The signature in its one canonical form: unpadded base64url of the 32 bytes, bits past the end zero. */
+function signatureBytes(text: string): Uint8Array<ArrayBuffer> | null {
+  if (!/^[A-Za-z0-9_-]{43}$/.test(text)) return null;
+  const bytes = fromBase64Url(text);
+  return base64Url(bytes) === text ? bytes : null;
+}
+
+/** An HMAC-SHA-256 of `text` under the secret, as canonical base64url. */
+export async function signText(secret: string, text: string): Promise<string> {
+  const signature = await crypto.subtle.sign(
+    'HMAC',
+    await importSecret(secret),
+    new TextEncoder().encode(text),
+  );
+  return base64Url(new Uint8Array(signature));
+}
+
+/** Whether `signature` is the canonical signature of `text` under the secret. */
+export async function verifyText(secret: string, text: string, signature: unknown): Promise<boolean> {
+  const bytes = typeof signature === 'string' ? signatureBytes(signature) : null;
+  if (!bytes) return false;
+  try {
+    return await crypto.subtle.verify(
+      'HMAC',
+      await importSecret(secret),
+      bytes,
+      new TextEncoder().encode(text),
+    );
+  } catch {
+    return false;
+  }
+}
+
 export function newTokenSecret(): string {
   return toBase64(crypto.getRandomValues(new Uint8Array(32)));
 }
@@ -32,12 +65,7 @@ export function newTokenSecret(): string {
 export async function signCustomToken(secret: string, uid: string, nowMs: number): Promise<string> {
   const iat = Math.floor(nowMs / 1000);
   const body = `${encodeJson({ alg: 'HS256', typ: 'JWT' })}.${encodeJson({ aud: AUDIENCE, uid, iat, exp: iat + TOKEN_LIFETIME_S })}`;
-  const signature = await crypto.subtle.sign(
-    'HMAC',
-    await importSecret(secret),
-    new TextEncoder().encode(body),
-  );
-  return `${body}.${base64Url(new Uint8Array(signature))}`;
+  return `${body}.${await signText(secret, body)}`;
 }
 
 /** The uid a token was issued for, or null when it is malformed, forged, for another audience or expired. */
@@ -49,14 +77,8 @@ export async function verifyCustomToken(
   if (typeof token !== 'string') return null;
   const parts = token.split('.');
   if (parts.length !== 3) return null;
+  if (!(await verifyText(secret, `${parts[0]}.${parts[1]}`, parts[2]))) return null;
   try {
-    const valid = await crypto.subtle.verify(
-      'HMAC',
-      await importSecret(secret),
-      fromBase64Url(parts[2]),
-      new TextEncoder().encode(`${parts[0]}.${parts[1]}`),
-    );
-    if (!valid) return null;
     const payload = JSON.parse(new TextDecoder().decode(fromBase64Url(parts[1]))) as Record<string, unknown>;
     const now = Math.floor(nowMs / 1000);
     if (payload.aud !== AUDIENCE || typeof payload.uid !== 'string' || typeof payload.exp !== 'number')

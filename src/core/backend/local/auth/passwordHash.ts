@@ -1,4 +1,6 @@
 // Salted PBKDF2 (SHA-256) through Web Crypto: the stored account keeps the salt and the derived bits only.
+// Passwords are hashed in Unicode NFC, so the same word typed on another keyboard (composed or decomposed
+// accents) is the same password.
 
 export interface PasswordHash {
   readonly salt: string;
@@ -7,6 +9,15 @@ export interface PasswordHash {
 }
 
 export const DEFAULT_ITERATIONS = 100_000;
+/** Longer passwords are refused: hashing one costs time in proportion to its length. */
+export const MAX_PASSWORD_BYTES = 4096;
+
+/** Whether the password, as hashed, fits the length limit (UTF-8 bytes of its NFC form). */
+export function passwordFits(password: string): boolean {
+  // A text far over the limit is refused before it is normalised (which could be slow).
+  if (password.length > MAX_PASSWORD_BYTES * 4) return false;
+  return new TextEncoder().encode(password.normalize('NFC')).length <= MAX_PASSWORD_BYTES;
+}
 
 export function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -39,10 +50,11 @@ async function derive(
 
 export async function hashPassword(password: string, iterations = DEFAULT_ITERATIONS): Promise<PasswordHash> {
   const salt = crypto.getRandomValues(new Uint8Array(16));
-  return { salt: toBase64(salt), hash: toBase64(await derive(password, salt, iterations)), iterations };
+  const hash = await derive(password.normalize('NFC'), salt, iterations);
+  return { salt: toBase64(salt), hash: toBase64(hash), iterations };
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+async function matches(password: string, stored: PasswordHash): Promise<boolean> {
   const derived = await derive(password, fromBase64(stored.salt), stored.iterations);
   const expected = fromBase64(stored.hash);
   if (derived.length !== expected.length) return false;
@@ -50,4 +62,11 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   let difference = 0;
   for (let i = 0; i < derived.length; i++) difference |= derived[i] ^ expected[i];
   return difference === 0;
+}
+
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  const normalized = password.normalize('NFC');
+  if (await matches(normalized, stored)) return true;
+  // Hashes stored before passwords were normalised hold the text as it was typed.
+  return normalized !== password && matches(password, stored);
 }

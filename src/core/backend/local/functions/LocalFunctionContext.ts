@@ -27,7 +27,10 @@ export interface LocalAccountAdmin {
   createUser(email: string, password: string): Promise<{ uid: string }>;
   /** A custom token that signs this user in through `signInWithCustomToken`. */
   createCustomToken(uid: string): Promise<string>;
-  /** Checks an account's password; resolves with its uid, or null when the pair does not match. */
+  /**
+   * Checks an account's password; resolves with its uid, or null when the pair does not match (an unknown address
+   * takes as long). Fails "too-many-requests" while the account is locked, "weak-password" for an overlong one.
+   */
   verifyPassword(email: string, password: string): Promise<string | null>;
   getUserByEmail(email: string): Promise<{ uid: string; email: string } | null>;
   getUser(uid: string): Promise<{ uid: string; email: string | null } | null>;
