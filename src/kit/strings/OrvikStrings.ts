@@ -65,6 +65,8 @@ export enum OrvikStrings {
   muted = 'muted',
   ok = 'ok',
   editAI = 'editAI',
+  personalityKeyInvalid = 'personalityKeyInvalid',
+  createAvatarOffline = 'createAvatarOffline',
 }
 
 /** The texts of every key by language. Several end in a blank: the caller appends a value. */
@@ -148,4 +150,11 @@ export const orvikStingValues: Readonly<Record<OrvikStrings, Readonly<Partial<Re
   [OrvikStrings.muted]: { [Language.english]: 'Muted' },
   [OrvikStrings.ok]: { [Language.english]: 'OK' },
   [OrvikStrings.editAI]: { [Language.english]: 'Edit AI' },
+  [OrvikStrings.personalityKeyInvalid]: {
+    [Language.english]: 'Use 1 to 64 letters, digits, "_" or "-", without spaces',
+  },
+  [OrvikStrings.createAvatarOffline]: {
+    [Language.english]:
+      "Mirevo can't reach its servers right now, so this AI wasn't created. Please try again.",
+  },
 };
