@@ -402,6 +402,41 @@ describe('local database access rules', () => {
     }
   });
 
+  it.each<[string, (b: LocalBackend, followups: string) => Promise<void>, boolean]>([
+    ['one follow-up removed is allowed', (b, f) => b.database.ref(`${f}/f1`).remove(), true],
+    ['every follow-up removed is allowed', (b, f) => b.database.ref(f).remove(), true],
+    [
+      'the follow-ups set to those kept is allowed',
+      (b, f) => b.database.ref(f).set({ f2: { text: 'two' } }),
+      true,
+    ],
+    ['a follow-up written is refused', (b, f) => b.database.ref(`${f}/forged`).set({ text: 'hi' }), false],
+    ['a follow-up changed is refused', (b, f) => b.database.ref(`${f}/f1/text`).set('forged'), false],
+    [
+      'a follow-up added by update is refused',
+      (b, f) => b.database.ref(f).update({ forged: { text: 'x' } }),
+      false,
+    ],
+    [
+      'a call record written is refused',
+      (b) => b.database.ref(`mirevo/users/${demo}/calls/c1`).set({ allowed: true }),
+      false,
+    ],
+    [
+      'a call record changed is refused',
+      (b) => b.database.ref(`mirevo/users/${demo}/calls/c0/allowed`).set(true),
+      false,
+    ],
+  ])("a user's own follow-ups and calls: %s", async (_name, write, allowed) => {
+    const followups = `mirevo/users/${demo}/msg_unread`;
+    await backend.adminDatabase.ref(followups).set({ f1: { text: 'one' }, f2: { text: 'two' } });
+    await backend.adminDatabase.ref(`mirevo/users/${demo}/calls/c0`).set({ allowed: false });
+    await as('demo');
+    const result = write(backend, followups);
+    if (allowed) await expect(result).resolves.toBeUndefined();
+    else await expect(result).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+  });
+
   it('function handlers and the seed write with the backend rights', async () => {
     await expect(
       backend.adminDatabase.ref(`users/${demo}/info/public/badges/verified`).set(true),

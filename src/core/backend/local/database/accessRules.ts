@@ -1,7 +1,7 @@
 // The access rules of the hosted project, as the local database enforces them for the app's requests.
 // Function handlers and the seed use the tree with the backend's own rights and skip these.
 import { DatabaseError } from '../../ports';
-import { deepEqual, getAt, joinPath, type JsonNode } from './jsonTree';
+import { deepEqual, getAt, isJsonObject, joinPath, type JsonNode } from './jsonTree';
 
 export interface AccessSubject {
   /** The signed-in user, or null. */
@@ -17,10 +17,19 @@ const CATALOGUE: readonly (readonly string[])[] = [
   ['mirevo', 'info', 'registration'],
 ];
 
-/** Below a user's own nodes, what only the backend writes: badges (so nobody makes themselves an admin) and characters. */
+/**
+ * Below a user's own nodes, what only the backend writes: badges (so nobody makes themselves an admin),
+ * characters and call records.
+ */
 const BACKEND_ONLY: readonly ((uid: string) => readonly string[])[] = [
   (uid) => ['users', uid, 'info', 'public', 'badges'],
   (uid) => ['mirevo', 'users', uid, 'avatars'],
+  (uid) => ['mirevo', 'users', uid, 'calls'],
+];
+
+/** Follow-ups the backend leaves: the client may only remove whole entries, never write one. */
+const REMOVE_ONLY: readonly ((uid: string) => readonly string[])[] = [
+  (uid) => ['mirevo', 'users', uid, 'msg_unread'],
 ];
 
 function startsWith(keys: readonly string[], prefix: readonly string[]): boolean {
@@ -48,14 +57,29 @@ export function canWrite(keys: readonly string[], subject: AccessSubject): boole
   return isOwnNode(keys, subject.uid) || (subject.isAdmin && isCatalogue(keys));
 }
 
+/** Whether every entry left in `after` is in `before` unchanged: entries were removed, none added or changed. */
+function onlyRemovesEntries(before: JsonNode, after: JsonNode): boolean {
+  if (after === null) return true;
+  if (!isJsonObject(after) || !isJsonObject(before)) return deepEqual(before, after);
+  return Object.entries(after).every(
+    ([key, entry]) => Object.hasOwn(before, key) && deepEqual(before[key], entry),
+  );
+}
+
 /** True when the change from `before` to `after` leaves every backend-only node of the user as it was. */
 export function keepsBackendOnlyNodes(before: JsonNode, after: JsonNode, subject: AccessSubject): boolean {
   const uid = subject.uid;
   if (uid === null) return true;
-  return BACKEND_ONLY.every((path) => {
-    const keys = path(uid);
-    return deepEqual(getAt(before, keys), getAt(after, keys));
-  });
+  return (
+    BACKEND_ONLY.every((path) => {
+      const keys = path(uid);
+      return deepEqual(getAt(before, keys), getAt(after, keys));
+    }) &&
+    REMOVE_ONLY.every((path) => {
+      const keys = path(uid);
+      return onlyRemovesEntries(getAt(before, keys), getAt(after, keys));
+    })
+  );
 }
 
 /** The hosted database's refusal, word for word. */
