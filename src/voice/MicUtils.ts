@@ -152,7 +152,7 @@ export class MicUtils {
     if (!this.subscribed) {
       this.subscribed = true;
       this.speechToText.onResult((result) => this.onResult?.(result));
-      this.speechToText.onDone(() => this.onRecogniserDone());
+      this.speechToText.onDone((session) => this.onRecogniserDone(session));
       this.speechToText.onError((message) => console.log(`e = ${message}`));
     }
     try {
@@ -163,13 +163,14 @@ export class MicUtils {
     }
   }
 
-  private onRecogniserDone(): void {
+  /** Only the current period's end re-listens: a late end of a stopped one must not take the new callback. */
+  private onRecogniserDone(session: unknown): void {
     const callback = this.onResult;
     const key = this.sessionKey;
-    if (!callback) return;
+    if (!callback || key === null || session !== key) return;
     this.onResult = null;
     setTimeout(() => {
-      if (key !== null && this.sessionKey === key) void this.listen(callback);
+      if (this.sessionKey === key) void this.listen(callback);
     }, MicUtils.relistenDelayMs);
   }
 
@@ -183,6 +184,7 @@ export class MicUtils {
         maxDurationMs: MicUtils.maxListenMs,
         silenceMs: MicUtils.pauseMs,
         partialResults: true,
+        session: key,
       });
     } catch (e) {
       console.log(`e = ${String(e)}`);

@@ -33,7 +33,11 @@ describe('SpeechRecorder', () => {
     await settle();
     expect(haptics.taps).toEqual(['medium']);
     expect(speech.listening).toBe(true);
-    expect(speech.lastOptions).toEqual({ maxDurationMs: 120_000, silenceMs: 10_000, partialResults: true });
+    expect(speech.lastOptions).toMatchObject({
+      maxDurationMs: 120_000,
+      silenceMs: 10_000,
+      partialResults: true,
+    });
     speech.say('hello there');
     expect(received).toEqual(['hello', 'hello there']);
     expect(recorder.text).toBe('hello there');
@@ -83,6 +87,34 @@ describe('SpeechRecorder', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(speech.listening).toBe(false);
     expect(speech.startCalls).toBe(1);
+  });
+
+  it("keeps a new dictation's words when the stopped one's done comes late", async () => {
+    const { speech, micUtils, haptics, recorder } = setup();
+    speech.holdDones = true;
+    await recorder.start();
+    await settle();
+    recorder.stop();
+    await settle();
+    const received: string[] = [];
+    const next = new SpeechRecorder('', (text) => received.push(text), { micUtils, haptics });
+    await next.start();
+    await settle();
+    speech.releaseDones();
+    speech.say('still talking');
+    await vi.advanceTimersByTimeAsync(5_000);
+    speech.say('here');
+    expect(received.at(-1)).toBe('still talking here');
+    expect(speech.startCalls).toBe(2);
+  });
+
+  it('neither listens nor taps when stopped before it starts', async () => {
+    const { speech, haptics, recorder } = setup();
+    recorder.stop();
+    expect(await recorder.start()).toBe(false);
+    await settle();
+    expect(speech.startCalls).toBe(0);
+    expect(haptics.taps).toEqual(['light']);
   });
 
   it('leaves the microphone off when released while the recogniser is still starting', async () => {

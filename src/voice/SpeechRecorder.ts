@@ -16,7 +16,8 @@ export class SpeechRecorder {
   /** The words of the current listening period, replaced on every result. */
   text: string;
   onResult: (text: string) => void;
-  private stops = 0;
+  /** Set by `stop`: a start still under way must then neither listen nor vibrate. */
+  private stopped = false;
 
   constructor(
     text: string,
@@ -33,17 +34,17 @@ export class SpeechRecorder {
 
   /** False when the microphone cannot be used, or the hold ended before it could. */
   async start(): Promise<boolean> {
-    const stopsBefore = this.stops;
+    if (this.stopped) return false;
     if (!this.micUtils.available && !(await this.micUtils.initialize())) return false;
     // Released while the permissions were being asked: listening now would outlive the hold.
-    if (this.stops !== stopsBefore) return false;
+    if (this.stopped) return false;
     void this.services.haptics.impact('medium');
     void this.micUtils.listen((result) => this.onSpeechResult(result));
     return true;
   }
 
   stop(options: { session?: AudioSessionPort | null } = {}): void {
-    this.stops++;
+    this.stopped = true;
     void this.services.haptics.impact('light');
     void this.micUtils.stop();
     const session = options.session;

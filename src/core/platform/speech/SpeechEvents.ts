@@ -3,14 +3,14 @@ import type { SpeechResult } from './port';
 /** The result, done and error listeners every recogniser keeps. */
 export class SpeechEvents {
   private readonly results = new Set<(result: SpeechResult) => void>();
-  private readonly dones = new Set<() => void>();
+  private readonly dones = new Set<(session: unknown) => void>();
   private readonly errors = new Set<(message: string) => void>();
 
   onResult(callback: (result: SpeechResult) => void): () => void {
     return this.add(this.results, callback);
   }
 
-  onDone(callback: () => void): () => void {
+  onDone(callback: (session: unknown) => void): () => void {
     return this.add(this.dones, callback);
   }
 
@@ -22,8 +22,8 @@ export class SpeechEvents {
     this.emit(this.results, (listener) => listener(result));
   }
 
-  emitDone(): void {
-    this.emit(this.dones, (listener) => listener());
+  emitDone(session: unknown): void {
+    this.emit(this.dones, (listener) => listener(session));
   }
 
   emitError(message: string): void {

@@ -102,12 +102,16 @@ describe('CapacitorSpeech', () => {
     expect(done()).toBe(1);
   });
 
-  it('reports a stop as done once, and a start that fails as a rejection without done', async () => {
+  it('reports a stop as done once, with its session, and a start that fails as a rejection without done', async () => {
     const { speech, done } = setup();
-    await speech.start(options);
+    const sessions: unknown[] = [];
+    speech.onDone((session) => sessions.push(session));
+    const session = {};
+    await speech.start({ ...options, session });
     await speech.stop();
     await speech.stop();
     expect(done()).toBe(1);
+    expect(sessions).toEqual([session]);
     plugin.start.mockRejectedValueOnce(new Error('Missing permission'));
     await expect(speech.start(options)).rejects.toThrow('Missing permission');
     await vi.advanceTimersByTimeAsync(200_000);

@@ -15,6 +15,7 @@ interface Period {
   poll: ReturnType<typeof setInterval> | null;
   ending: boolean;
   lastWords: string;
+  session: unknown;
 }
 
 /**
@@ -45,6 +46,7 @@ export class CapacitorSpeech implements SpeechPort {
       poll: null,
       ending: false,
       lastWords: '',
+      session: options.session,
     };
     this.period = period;
     try {
@@ -83,7 +85,7 @@ export class CapacitorSpeech implements SpeechPort {
     return this.events.onResult(callback);
   }
 
-  onDone(callback: () => void): () => void {
+  onDone(callback: (session: unknown) => void): () => void {
     return this.events.onDone(callback);
   }
 
@@ -143,14 +145,14 @@ export class CapacitorSpeech implements SpeechPort {
     } catch (error) {
       this.events.emitError(error instanceof Error ? error.message : String(error));
     }
-    this.events.emitDone();
+    this.events.emitDone(period.session);
   }
 
   private finish(period: Period): void {
     if (this.period !== period) return;
     this.clear(period);
     this.period = null;
-    this.events.emitDone();
+    this.events.emitDone(period.session);
   }
 
   private clear(period: Period): void {

@@ -5,13 +5,15 @@ import { SpeechEvents } from './SpeechEvents';
 /**
  * A recogniser fed with scripted phrases: `say('hello there')` reports the words one by one and then as final,
  * `finish()` ends the listening period, `fail(message)` ends it with an error. Records starts and stops; with
- * `holdStarts` set, a start stays pending until `releaseStarts()`.
+ * `holdStarts` set, a start stays pending until `releaseStarts()`; with `holdDones` set, a period's done
+ * waits for `releaseDones()` (Android reports it only once its own stop has finished).
  */
 export class FakeSpeech implements SpeechPort {
   /** The microphone and speech permissions where this recogniser stands in for the browser's (e2e builds). */
   readonly permissions = new FakePermissions();
   isAvailable = true;
   holdStarts = false;
+  holdDones = false;
   /** The next start rejects with this message. */
   failNextStart: string | null = null;
   listening = false;
@@ -22,7 +24,9 @@ export class FakeSpeech implements SpeechPort {
 
   private readonly events = new SpeechEvents();
   private words = '';
+  private session: unknown = undefined;
   private held: (() => void)[] = [];
+  private heldDones: unknown[] = [];
 
   async available(): Promise<boolean> {
     return this.isAvailable;
@@ -39,6 +43,7 @@ export class FakeSpeech implements SpeechPort {
     }
     this.listening = true;
     this.words = '';
+    this.session = options.session;
   }
 
   async stop(): Promise<void> {
@@ -50,7 +55,7 @@ export class FakeSpeech implements SpeechPort {
     return this.events.onResult(callback);
   }
 
-  onDone(callback: () => void): () => void {
+  onDone(callback: (session: unknown) => void): () => void {
     return this.events.onDone(callback);
   }
 
@@ -63,6 +68,13 @@ export class FakeSpeech implements SpeechPort {
     const held = this.held;
     this.held = [];
     held.forEach((resolve) => resolve());
+  }
+
+  /** Reports every held done, oldest first. */
+  releaseDones(): void {
+    const held = this.heldDones;
+    this.heldDones = [];
+    held.forEach((session) => this.events.emitDone(session));
   }
 
   get pendingStarts(): number {
@@ -101,6 +113,7 @@ export class FakeSpeech implements SpeechPort {
   private endPeriod(): void {
     this.listening = false;
     this.words = '';
-    this.events.emitDone();
+    if (this.holdDones) this.heldDones.push(this.session);
+    else this.events.emitDone(this.session);
   }
 }

@@ -13,6 +13,8 @@ export interface SpeechListenOptions {
   readonly partialResults: boolean;
   /** A BCP 47 tag; default the device's language. */
   readonly language?: string;
+  /** The caller's token for this period; the period's `done` carries it, so a late one is told apart. */
+  readonly session?: unknown;
 }
 
 /**
@@ -26,6 +28,7 @@ export interface SpeechPort {
   /** Ends the listening period; words not yet reported may be dropped. */
   stop(): Promise<void>;
   onResult(callback: (result: SpeechResult) => void): () => void;
-  onDone(callback: () => void): () => void;
+  /** `session` is the token the ended period was started with. */
+  onDone(callback: (session: unknown) => void): () => void;
   onError(callback: (message: string) => void): () => void;
 }

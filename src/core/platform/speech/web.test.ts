@@ -122,6 +122,20 @@ describe('WebSpeech', () => {
     expect(done()).toBe(0);
   });
 
+  it("reports each period's done with the session it was started with", async () => {
+    const speech = new WebSpeech(StubRecognition as unknown as BrowserRecognitionConstructor);
+    const sessions: unknown[] = [];
+    speech.onDone((session) => sessions.push(session));
+    const first = {};
+    const second = {};
+    await speech.start({ ...options, session: first });
+    await speech.stop();
+    await speech.start({ ...options, session: second });
+    StubRecognition.made[1].onend?.();
+    expect(sessions).toEqual([first, second]);
+    expect(sessions[0]).toBe(first);
+  });
+
   it('reports recogniser errors except its own quiet ends', async () => {
     const { speech } = setup();
     const errors: string[] = [];

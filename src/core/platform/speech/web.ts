@@ -89,7 +89,7 @@ export class WebSpeech implements SpeechPort {
       if (this.period !== period) return;
       this.clearTimers(period);
       this.period = null;
-      this.events.emitDone();
+      this.events.emitDone(options.session);
     };
     this.period = period;
     armSilence();
@@ -110,7 +110,7 @@ export class WebSpeech implements SpeechPort {
     return this.events.onResult(callback);
   }
 
-  onDone(callback: () => void): () => void {
+  onDone(callback: (session: unknown) => void): () => void {
     return this.events.onDone(callback);
   }
 
