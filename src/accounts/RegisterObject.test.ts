@@ -10,14 +10,14 @@ describe('RegisterObject.getAvatarInfo', () => {
     ['looks without a name', null, true],
   ])('gives nothing with %s', (_case, name, withLooks) => {
     const record = new RegisterObject();
-    record.avatarName = name;
+    record.name = name;
     if (withLooks) record.appearance = AvatarAppearance.random();
     expect(record.getAvatarInfo()).toBeNull();
   });
 
   it('makes a new character from the sign-up’s name, looks and voice, with a fresh chat state', () => {
     const record = new RegisterObject();
-    record.avatarName = 'Nova';
+    record.name = 'Nova';
     record.appearance = AvatarAppearance.random();
     record.speakerID = 'speaker-1';
     const before = Date.now();

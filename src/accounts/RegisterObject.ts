@@ -4,29 +4,29 @@ import type { Personality } from '../core/records/Personality';
 
 /** The sign-up data, filled page by page during sign-up. The password is never logged or stored. */
 export class RegisterObject {
+  /** Trimmed. */
   firstName: string | null = null;
+  /** Trimmed. */
   lastName: string | null = null;
+  /** Trimmed. */
   email: string | null = null;
+  /** Exactly as typed. */
   password: string | null = null;
-  /** The gender as sent at sign-up ("male", "female", "other"). */
+  /** The gender field's text: "Male", "Female" or empty. */
   gender: string | null = null;
+  /** A local date. */
   birthday: Date | null = null;
-  /** The first character: its name, looks, personality and voice. */
-  avatarName: string | null = null;
-  appearance: AvatarAppearance | null = null;
+  /** The first character: its personality, looks, name and voice. */
   personality: Personality | null = null;
+  appearance: AvatarAppearance | null = null;
+  name: string | null = null;
   speakerID: string | null = null;
 
-  /** The first character the sign-up describes: null unless both its name and its looks are set. */
+  /** The first character the sign-up describes, with a new key at every call; null without a name and looks. */
   getAvatarInfo(): AvatarInfo | null {
-    if (this.avatarName === null || this.appearance === null) return null;
+    if (this.name === null || this.appearance === null) return null;
     try {
-      return AvatarInfo.fromCreationController(
-        this.appearance,
-        this.avatarName,
-        this.personality,
-        this.speakerID,
-      );
+      return AvatarInfo.fromCreationController(this.appearance, this.name, this.personality, this.speakerID);
     } catch (e) {
       console.log(`getAvatarInfo e = ${String(e)}`);
       return null;

@@ -78,7 +78,7 @@ describe('AuthUtils', () => {
   describe('a sign-up that fell back to logging in', () => {
     const prepare = (authUtils: AuthUtils) => {
       authUtils.authSDK.createAvatarOnLogin = true;
-      authUtils.authSDK.registerObject.avatarName = 'Nova';
+      authUtils.authSDK.registerObject.name = 'Nova';
       authUtils.authSDK.registerObject.appearance = AvatarAppearance.random();
     };
     const storedNames = (backend: LocalBackend) => {

@@ -10,7 +10,7 @@ import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
  */
 export class AuthUtils extends LoadableSDK {
   /** The account controller; replaced after every authentication event, so pages read it at each use. */
-  authSDK = new AuthSDK();
+  authSDK: AuthSDK;
   /** The signed-in state seen at the last event. */
   wasLoggedIn = false;
   /** Events are handled one after another, in the order the service delivers them. */
@@ -18,6 +18,15 @@ export class AuthUtils extends LoadableSDK {
 
   constructor(private readonly getFirebaseUtils: () => FirebaseUtils | null) {
     super();
+    this.authSDK = this.newAuthSDK();
+  }
+
+  /** Its services are read at each use: only started services count. */
+  private newAuthSDK(): AuthSDK {
+    return new AuthSDK(() => {
+      const firebaseUtils = this.getFirebaseUtils();
+      return firebaseUtils?.isStarted ? firebaseUtils : null;
+    });
   }
 
   /** The current user's id; null without started backend services or while nobody is signed in. */
@@ -65,7 +74,7 @@ export class AuthUtils extends LoadableSDK {
     } catch (e) {
       console.log(`handleAuthEvent e = ${String(e)}`);
     } finally {
-      this.authSDK = new AuthSDK();
+      this.authSDK = this.newAuthSDK();
       this.wasLoggedIn = this.userID !== null;
     }
   }

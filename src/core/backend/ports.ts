@@ -66,7 +66,11 @@ export interface AuthPort {
   /** Re-authenticates the current user with an e-mail credential. */
   reauthenticate(email: string, password: string): Promise<void>;
   updatePassword(newPassword: string): Promise<void>;
-  updateEmail(newEmail: string): Promise<void>;
+  /**
+   * Sends a link to the new address; the account's address changes only when that link is followed, so an
+   * address nobody has read never becomes the sign-in address.
+   */
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
   sendEmailVerification(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   deleteUser(): Promise<void>;

@@ -14,7 +14,7 @@ vi.mock('firebase/auth', () => ({
   signInWithCustomToken: vi.fn(),
   signInWithEmailAndPassword: vi.fn(),
   signOut: vi.fn(),
-  updateEmail: vi.fn(),
+  verifyBeforeUpdateEmail: vi.fn(),
   updatePassword: vi.fn(),
 }));
 
@@ -85,7 +85,11 @@ describe('FirebaseAuth', () => {
     ['signInWithCustomToken', (p: FirebaseAuth) => p.signInWithCustomToken('t'), 'invalid-custom-token'],
     ['reauthenticateWithCredential', (p: FirebaseAuth) => p.reauthenticate('a', 'b'), 'invalid-credential'],
     ['updatePassword', (p: FirebaseAuth) => p.updatePassword('x'), 'weak-password'],
-    ['updateEmail', (p: FirebaseAuth) => p.updateEmail('x@y.z'), 'requires-recent-login'],
+    [
+      'verifyBeforeUpdateEmail',
+      (p: FirebaseAuth) => p.verifyBeforeUpdateEmail('x@y.z'),
+      'requires-recent-login',
+    ],
     ['sendEmailVerification', (p: FirebaseAuth) => p.sendEmailVerification(), 'too-many-requests'],
     ['sendPasswordResetEmail', (p: FirebaseAuth) => p.sendPasswordResetEmail('x'), 'invalid-email'],
     ['deleteUser', (p: FirebaseAuth) => p.deleteUser(), 'requires-recent-login'],
@@ -99,22 +103,22 @@ describe('FirebaseAuth', () => {
     expect(error).toMatchObject({ code, message: `Firebase: Error (auth/${code}).` });
   });
 
-  it('passes the new e-mail address to updateEmail for the current user', async () => {
-    await setup().port.updateEmail('new@b.co');
-    expect(sdk.updateEmail).toHaveBeenCalledWith(sdkUser, 'new@b.co');
+  it('sends the new e-mail address through verify-before-update for the current user', async () => {
+    await setup().port.verifyBeforeUpdateEmail('new@b.co');
+    expect(sdk.verifyBeforeUpdateEmail).toHaveBeenCalledWith(sdkUser, 'new@b.co');
   });
 
   it.each([
     ['reauthenticate', (p: FirebaseAuth) => p.reauthenticate('a', 'b')],
     ['updatePassword', (p: FirebaseAuth) => p.updatePassword('x')],
-    ['updateEmail', (p: FirebaseAuth) => p.updateEmail('x')],
+    ['verifyBeforeUpdateEmail', (p: FirebaseAuth) => p.verifyBeforeUpdateEmail('x')],
     ['sendEmailVerification', (p: FirebaseAuth) => p.sendEmailVerification()],
     ['deleteUser', (p: FirebaseAuth) => p.deleteUser()],
   ])('%s with nobody signed in fails as "null-user" without calling the SDK', async (_name, run) => {
     await expect(run(setup(false).port)).rejects.toMatchObject({ name: 'AuthError', code: 'null-user' });
     expect(sdk.reauthenticateWithCredential).not.toHaveBeenCalled();
     expect(sdk.updatePassword).not.toHaveBeenCalled();
-    expect(sdk.updateEmail).not.toHaveBeenCalled();
+    expect(sdk.verifyBeforeUpdateEmail).not.toHaveBeenCalled();
     expect(sdk.deleteUser).not.toHaveBeenCalled();
   });
 

@@ -8,8 +8,8 @@ import {
   signInWithCustomToken,
   signInWithEmailAndPassword,
   signOut,
-  updateEmail,
   updatePassword,
+  verifyBeforeUpdateEmail,
   type Auth,
   type User,
 } from 'firebase/auth';
@@ -74,12 +74,8 @@ export class FirebaseAuth implements AuthPort {
     return mapped(() => updatePassword(this.user(), newPassword));
   }
 
-  /**
-   * Changes the address at once, as the profile page expects. Projects with e-mail enumeration
-   * protection refuse this with "operation-not-allowed".
-   */
-  updateEmail(newEmail: string): Promise<void> {
-    return mapped(() => updateEmail(this.user(), newEmail));
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
+    return mapped(() => verifyBeforeUpdateEmail(this.user(), newEmail));
   }
 
   sendEmailVerification(): Promise<void> {

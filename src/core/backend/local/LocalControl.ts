@@ -150,6 +150,20 @@ export class LocalControl {
     return [...this.backend.auth.sentEmails];
   }
 
+  /** Follows the link of a verify-and-change mail (its `code`), as the user would from the new mailbox. */
+  followEmailLink(code: string): Promise<void> {
+    return this.backend.auth.applyEmailChange(code);
+  }
+
+  /** The password resets asked for by user name, as the reset function left them for the mailer. */
+  async usernameResetsSent(): Promise<{ uid: string; email: string }[]> {
+    const outbox = await this.get('mirevo/outbox');
+    if (typeof outbox !== 'object' || outbox === null) return [];
+    return Object.values(outbox as Record<string, { kind?: string; uid: string; email: string }>)
+      .filter((entry) => entry.kind === 'password-reset')
+      .map(({ uid, email }) => ({ uid, email }));
+  }
+
   analyticsEvents(): RecordedEvent[] {
     return [...this.backend.analytics.events];
   }

@@ -93,7 +93,7 @@ describe('local auth', () => {
     await backend.auth.signInWithEmailAndPassword(email, password);
     now += RECENT_LOGIN_MS + 1;
     expect(await code(backend.auth.updatePassword('another-secret'))).toBe('requires-recent-login');
-    expect(await code(backend.auth.updateEmail('new@mirevo.app'))).toBe('requires-recent-login');
+    expect(await code(backend.auth.verifyBeforeUpdateEmail('new@mirevo.app'))).toBe('requires-recent-login');
     expect(await code(backend.auth.deleteUser())).toBe('requires-recent-login');
     expect(await code(backend.auth.reauthenticate(email, 'wrong-one'))).toBe('wrong-password');
     expect(await code(backend.auth.reauthenticate('admin@mirevo.app', password))).toBe('user-mismatch');
@@ -105,13 +105,19 @@ describe('local auth', () => {
     expect(await code(backend.auth.signInWithEmailAndPassword(email, 'another-secret'))).toBe('ok');
   });
 
-  it('changes the e-mail address, refusing one in use or malformed', async () => {
+  it('changes the e-mail address only when the link sent to the new address is followed', async () => {
     const backend = await start();
     await backend.auth.signInWithEmailAndPassword(email, password);
-    expect(await code(backend.auth.updateEmail('admin@mirevo.app'))).toBe('email-already-in-use');
-    expect(await code(backend.auth.updateEmail('bad address'))).toBe('invalid-email');
-    expect(await code(backend.auth.updateEmail('New@Mirevo.app'))).toBe('ok');
-    expect(backend.auth.currentUser).toEqual({ uid, email: 'new@mirevo.app', emailVerified: false });
+    expect(await code(backend.auth.verifyBeforeUpdateEmail('admin@mirevo.app'))).toBe('email-already-in-use');
+    expect(await code(backend.auth.verifyBeforeUpdateEmail('bad address'))).toBe('invalid-email');
+    expect(await code(backend.auth.verifyBeforeUpdateEmail('New@Mirevo.app'))).toBe('ok');
+    expect(backend.auth.currentUser?.email).toBe(email);
+    const mail = backend.auth.sentEmails.at(-1)!;
+    expect([mail.kind, mail.to]).toEqual(['verifyAndChangeEmail', 'New@Mirevo.app']);
+    expect(await code(backend.auth.applyEmailChange('not-a-code'))).toBe('invalid-action-code');
+    await backend.auth.applyEmailChange(mail.code!);
+    expect(backend.auth.currentUser?.email).toBe('new@mirevo.app');
+    expect(await code(backend.auth.applyEmailChange(mail.code!))).toBe('invalid-action-code');
     await backend.auth.signOut();
     expect(await code(backend.auth.signInWithEmailAndPassword('new@mirevo.app', password))).toBe('ok');
   });

@@ -21,9 +21,11 @@ interface AuthListener {
 }
 
 export interface SentEmail {
-  readonly kind: 'verification' | 'passwordReset';
+  readonly kind: 'verification' | 'passwordReset' | 'verifyAndChangeEmail';
   readonly to: string;
   readonly at: number;
+  /** The link's code of a verify-and-change mail. */
+  readonly code?: string;
 }
 
 const SESSION_KEY = 'auth/session';
@@ -38,6 +40,8 @@ export class LocalAuth implements AuthPort {
   private resolveReady!: () => void;
   /** Mails the hosted service would have sent; nothing leaves the page. */
   readonly sentEmails: SentEmail[] = [];
+  /** Address changes waiting for their link to be followed, by code. */
+  private readonly pendingEmailChanges = new Map<string, { uid: string; email: string }>();
   /** Told synchronously of every change of the signed-in user (the database re-checks its listeners). */
   onUserChanged: (() => void) | null = null;
 
@@ -150,7 +154,8 @@ export class LocalAuth implements AuthPort {
     await this.accounts.setPassword(account.uid, newPassword);
   }
 
-  async updateEmail(newEmail: string): Promise<void> {
+  /** Sends the link to the new address; the address changes only through `applyEmailChange` with its code. */
+  async verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
     await this.readyPromise;
     const account = this.requireAccount();
     if (!isValidEmail(newEmail))
@@ -160,7 +165,18 @@ export class LocalAuth implements AuthPort {
       throw new AuthError('email-already-in-use', 'The email address is already in use by another account.');
     }
     this.requireRecentLogin();
-    await this.accounts.setEmail(account.uid, newEmail);
+    const code = crypto.randomUUID();
+    this.pendingEmailChanges.set(code, { uid: account.uid, email: newEmail });
+    this.sentEmails.push({ kind: 'verifyAndChangeEmail', to: newEmail, at: this.now(), code });
+  }
+
+  /** Follows the link of a verify-and-change mail: the account takes the new address. */
+  async applyEmailChange(code: string): Promise<void> {
+    await this.readyPromise;
+    const pending = this.pendingEmailChanges.get(code);
+    if (!pending) throw new AuthError('invalid-action-code', 'The action code is invalid.');
+    this.pendingEmailChanges.delete(code);
+    await this.accounts.setEmail(pending.uid, pending.email);
   }
 
   async sendEmailVerification(): Promise<void> {
