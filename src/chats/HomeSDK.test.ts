@@ -167,10 +167,7 @@ describe('the message store', () => {
     const store = world.home.messagesSDK!;
     const chat = world.chat('c1');
     const reply = () =>
-      ChatsFollowupListener.processIncomingAssistantMsg(world.home, {
-        chatID: 'c1',
-        message: backendMessage('same', T0, 'k1'),
-      });
+      store.processMirevoMessage('c1', MirevoMessage.fromDb(backendMessage('same', T0, 'k1'))!);
     const first = await reply();
     const second = await reply();
     expect(first?.key).toBe('k1');
@@ -206,6 +203,99 @@ describe('follow-ups', () => {
     expect(world.home.chats[0]).toBe(chat);
   });
 
+  it('left while away by a backend that leaves the counts alone, they are counted by the app', async () => {
+    await makeWorld({}, false);
+    await world.control.set(followupsPath(), {
+      e1: { chatID: 'c1', message: backendMessage('first', T0 - 3_000, 'f1') },
+      e2: { chatID: 'c1', message: backendMessage('second', T0 - 2_000, 'f2') },
+    });
+    await world.loadHome();
+    expect(world.chat('c1').avatarInfo.userInfo.numUnread).toBe(2);
+    expect(world.chat('c1').avatarInfo.dateLastChat.getTime()).toBe(T0);
+  });
+
+  it('a batch is stored with one write per chat, and its entries are removed only once that write has landed', async () => {
+    await makeWorld({}, false);
+    await world.control.writeFollowups(world.uid, [
+      ...scrambled(),
+      { chatId: 'c2', message: backendMessage('c2 first', T0 - 2_500, 'g1') },
+      { chatId: 'c2', message: backendMessage('c2 second', T0 - 500, 'g2') },
+    ]);
+    const items = world.boxStore.box(LocalDatabase.boxName).items;
+    const write = vi.spyOn(items, 'write');
+    let land!: () => void;
+    items.writeGate = new Promise((resolve) => (land = resolve));
+    const load = world.home.load();
+    await settle();
+    // Stored in memory, but not yet on the device: every entry is still there.
+    expect(world.chat('c1').messages.map((m) => m.txt)).toEqual(['first', 'second', 'third']);
+    expect(Object.keys((await world.followups()) as object)).toHaveLength(5);
+    land();
+    items.writeGate = null;
+    await settle();
+    await load;
+    expect(write.mock.calls.map(([key]) => key).sort()).toEqual(
+      [LocalDatabase.messagesPath(world.uid, 'c1'), LocalDatabase.messagesPath(world.uid, 'c2')].sort(),
+    );
+    expect((await world.stored('c2')).map((m) => m.txt)).toEqual(['c2 first', 'c2 second']);
+    expect(await world.followups()).toBeNull();
+  });
+
+  it("a chat whose write fails keeps its entries, which the next load stores once; the other chat's go", async () => {
+    await makeWorld({}, false);
+    await world.control.writeFollowups(world.uid, [
+      ...scrambled(),
+      { chatId: 'c2', message: backendMessage('c2 only', T0 - 500, 'g1') },
+    ]);
+    const items = world.boxStore.box(LocalDatabase.boxName).items;
+    items.failingWrites.add(LocalDatabase.messagesPath(world.uid, 'c1'));
+    await world.loadHome();
+    expect(
+      Object.values((await world.followups()) as object).map((e: { chatID: string }) => e.chatID),
+    ).toEqual(['c1', 'c1', 'c1']);
+    items.failingWrites.clear();
+    const reload = world.home.reload();
+    await settle();
+    await reload;
+    expect(world.chat('c1').messages.map((m) => m.txt)).toEqual(['first', 'second', 'third']);
+    expect((await world.stored('c1')).map((m) => m.txt)).toEqual(['first', 'second', 'third']);
+    expect(world.chat('c1').avatarInfo.userInfo.numUnread).toBe(3);
+    expect(await world.followups()).toBeNull();
+  });
+
+  it('a follow-up its chat already holds (stored before a reload cut off its removal) stays in place and is not counted or stored again', async () => {
+    await makeWorld(
+      { messages: { c1: [message('f1', Sender.companion, T0 - 5_000), userMessage('after it')] } },
+      false,
+    );
+    await world.control.set(followupsPath(), {
+      e1: { chatID: 'c1', message: backendMessage('text f1', T0 - 5_000, 'f1') },
+    });
+    const write = vi.spyOn(world.boxStore.box(LocalDatabase.boxName).items, 'write');
+    await world.loadHome();
+    expect(world.chat('c1').messages.map((m) => m.txt)).toEqual(['text f1', 'after it']);
+    expect(world.chat('c1').avatarInfo.userInfo.numUnread).toBe(0);
+    expect(write).not.toHaveBeenCalled();
+    expect(await world.followups()).toBeNull();
+  });
+
+  it("keeps the row's unread mark and time in the stored character, and a chat status report clears the mark", async () => {
+    await makeWorld();
+    await settle(60_000);
+    await world.control.writeFollowup(world.uid, 'c1', 'while on home');
+    await settle();
+    const storedInfo = async () =>
+      (await world.control.get(`mirevo/users/${world.uid}/avatars/c1`)) as {
+        dateLastChat: number;
+        userInfo: { num_unread: number };
+      };
+    expect(world.chat('c1').avatarInfo.userInfo.numUnread).toBe(1);
+    expect(await storedInfo()).toMatchObject({ dateLastChat: T0 + 60_000, userInfo: { num_unread: 1 } });
+    world.chat('c1').functions.openedChat(true);
+    await settle();
+    expect((await storedInfo()).userInfo.num_unread).toBe(0);
+  });
+
   it('a single follow-up while the app runs is stored and counted', async () => {
     await makeWorld();
     await world.control.writeFollowup(world.uid, 'c2', 'just one');
@@ -218,9 +308,9 @@ describe('follow-ups', () => {
   it('an entry written while the load drains is stored, not removed with the node', async () => {
     await makeWorld({}, false);
     await world.control.writeFollowup(world.uid, 'c1', backendMessage('away', T0 - 5_000, 'a1'));
-    const process = MessagesSDK.prototype.processMirevoMessage;
+    const process = MessagesSDK.prototype.storeMirevoMessages;
     let wrote = false;
-    vi.spyOn(MessagesSDK.prototype, 'processMirevoMessage').mockImplementation(async function (
+    vi.spyOn(MessagesSDK.prototype, 'storeMirevoMessages').mockImplementation(async function (
       this: MessagesSDK,
       ...args
     ) {

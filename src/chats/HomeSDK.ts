@@ -199,9 +199,9 @@ export class HomeSDK extends LoadableSDK {
     const snapshot = await ref.get();
     const entries: FollowupEntry[] = [];
     snapshot.forEach((child) => {
-      if (child.key !== null) entries.push({ key: child.key, value: child.val(), ref: ref.child(child.key) });
+      if (child.key !== null) entries.push({ key: child.key, value: child.val(), node: ref });
     });
-    await this.chatsFollowupListener.drain(entries);
+    await this.chatsFollowupListener.drain(entries, true);
   }
 
   private offerFirstCharacter(): void {

@@ -26,6 +26,8 @@ export class MessagesSDK {
   private readonly keyCounts = new Map<string, Map<string, number>>();
   /** Chats whose stored list has been read (or is being read) into memory. */
   private readonly reads = new Map<string, PendingRead | null>();
+  /** Each chat's latest write: once it has landed, everything the chat held when it ran is stored. */
+  private readonly lastWrites = new Map<string, Promise<void>>();
   private closed = false;
 
   constructor(
@@ -142,6 +144,56 @@ export class MessagesSDK {
     return message;
   }
 
+  /**
+   * Stores backend messages of one chat (follow-ups, push messages) in the given order with one write. A
+   * message whose key the chat already holds stays where it is and is not stored again. New messages count
+   * as unread and move the last-chat time to now, except those `counted` says the character's stored record
+   * already counts. Resolves once the chat's list holding them is stored, with the messages newly added;
+   * null when the store is closed (nothing is then known to be stored). Rejects when the chat could not be
+   * read or written.
+   */
+  async storeMirevoMessages(
+    chatId: string,
+    mirevoMessages: readonly MirevoMessage[],
+    counted: (message: MirevoMessage) => boolean = () => false,
+  ): Promise<ChatMessage[] | null> {
+    if (this.closed) return null;
+    // The stored history first, so that a key stored earlier is recognised.
+    await this.ensureRead(chatId);
+    if (this.closed) return null;
+    const added: ChatMessage[] = [];
+    let unread = 0;
+    for (const mirevoMessage of mirevoMessages) {
+      const message = ChatMessage.newFromAssistant(mirevoMessage);
+      if (this.counts(chatId).get(message.key)) continue;
+      this.append(chatId, message);
+      added.push(message);
+      if (!counted(mirevoMessage)) unread++;
+    }
+    const written = added.length > 0 ? this.write(chatId) : this.written(chatId);
+    if (added.length > 0) {
+      const avatar = this.homeSDK.getAvatar(chatId);
+      if (avatar) {
+        const chatSDK = this.homeSDK.context.getChat(avatar);
+        if (unread > 0) {
+          chatSDK.avatarInfo.userInfo.numUnread += unread;
+          chatSDK.avatarInfo.dateLastChat = new Date();
+        }
+        chatSDK.notifyListeners();
+      }
+      this.homeSDK.updateChatOrder();
+    }
+    await written;
+    return this.closed ? null : added;
+  }
+
+  /** Resolves once what the chat holds now is stored: its latest write, tried again when that one failed. */
+  private written(chatId: string): Promise<void> {
+    const last = this.lastWrites.get(chatId);
+    if (!last) return Promise.resolve(); // Nothing changed since the stored list was read.
+    return last.catch(() => this.write(chatId));
+  }
+
   /** Empties the chat, reports it closed for the recent state, writes the empty list and re-sorts the home list. */
   async deleteAllMessages(chatSDK: ChatSDK): Promise<void> {
     if (this.closed) return;
@@ -187,8 +239,14 @@ export class MessagesSDK {
     return true;
   }
 
+  private write(chatId: string): Promise<void> {
+    const written = this.writeList(chatId);
+    this.lastWrites.set(chatId, written);
+    return written;
+  }
+
   /** Writes the chat's whole list, once its stored list is in memory (so a write never drops stored history). */
-  private async write(chatId: string): Promise<void> {
+  private async writeList(chatId: string): Promise<void> {
     await this.ensureRead(chatId);
     if (this.closed) return;
     await this.localDatabase.updateMessages(chatId, this.getLoadedChatMessages(chatId));

@@ -66,6 +66,25 @@ describe('local control handle', () => {
     expect(await control.get(`mirevo/users/${uid}/msg_unread`)).toBeNull();
   });
 
+  it("leaves follow-ups as the backend does: each character's stored unread count and last-chat time move with them", async () => {
+    const avatar = (key: string) =>
+      control.get(`mirevo/users/${uid}/avatars/${key}`) as Promise<Record<string, unknown>>;
+    const before = await avatar('demo-char-kai');
+    await control.writeFollowups(uid, [
+      { chatId: 'demo-char-kai', message: 'one' },
+      { chatId: 'demo-char-kai', message: 'two' },
+      { chatId: 'no-such-char', message: 'kept as an entry only' },
+    ]);
+    const after = await avatar('demo-char-kai');
+    expect(after['userInfo']).toMatchObject({ num_unread: 2 });
+    expect(after['dateLastChat']).toBeGreaterThan(before['dateLastChat'] as number);
+    await control.writeFollowup(uid, 'demo-char-kai', 'three');
+    expect((await avatar('demo-char-kai'))['userInfo']).toMatchObject({ num_unread: 3 });
+    expect(await avatar('no-such-char')).toBeNull();
+    expect(Object.keys((await control.get(`mirevo/users/${uid}/msg_unread`)) as object)).toHaveLength(4);
+    await expect(control.writeFollowup(uid, 'a/b', 'x')).rejects.toThrow('not a chat id');
+  });
+
   it('adds and changes characters, reported to listeners', async () => {
     await control.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const events: string[] = [];

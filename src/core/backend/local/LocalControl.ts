@@ -4,6 +4,7 @@
 import type { PushMessage, PushPermission } from '../ports';
 import type { FunctionScript, RecordedRequest } from './functions/LocalFunctions';
 import type { LocalBackend } from './LocalBackend';
+import { leaveFollowups } from './leaveFollowups';
 import { SESSION_INITIAL_MESSAGE, SESSION_READ_DELAYS, SESSION_START_DELAY } from './localSessionKeys';
 import type { RecordedEvent } from './analytics/LocalAnalytics';
 import type { SentEmail } from './auth/LocalAuth';
@@ -42,18 +43,16 @@ export class LocalControl {
     return key;
   }
 
-  /** Several follow-ups in one write, in order (their message times follow the given order). */
-  async writeFollowups(uid: string, followups: readonly FollowupInput[]): Promise<string[]> {
-    const db = this.backend.adminDatabase;
-    const updates: Record<string, unknown> = {};
-    const keys: string[] = [];
-    followups.forEach(({ chatId, message }, index) => {
-      const key = db.newKey();
-      keys.push(key);
-      updates[key] = { chatID: chatId, message: this.backendMessage(message, index) };
-    });
-    await db.ref(`mirevo/users/${uid}/msg_unread`).update(updates);
-    return keys;
+  /**
+   * Several follow-ups in one write, in order (their message times follow the given order); the characters'
+   * stored unread counts and last-chat times move with them, as the backend moves them.
+   */
+  writeFollowups(uid: string, followups: readonly FollowupInput[]): Promise<string[]> {
+    const left = followups.map(({ chatId, message }, index) => ({
+      chatId,
+      message: this.backendMessage(message, index),
+    }));
+    return leaveFollowups(this.backend.adminDatabase, uid, left, this.backend.clock());
   }
 
   /** Adds or replaces one character of the user, as the character functions store it (keyed by its "key"). */
