@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The small icon of the notifications the app shows itself (res/drawable/ic_notifications.xml).
+    LocalNotifications: { smallIcon: 'ic_notifications' },
   },
 };
 

@@ -278,11 +278,14 @@ export class AppNavigator {
   }
 
   /** Opens this app's store listing. */
+  /** The store's in-app review where the platform has one, else the store listing in the browser. */
   openRateApp(): void {
-    this.app.device.externalOpen
-      .open(storeListingUrl)
-      .then((opened) => {
-        if (!opened) console.log(`Could not launch ${storeListingUrl}`);
+    const { appReview, externalOpen } = this.app.device;
+    appReview
+      .requestReview()
+      .then(async (reviewed) => {
+        if (reviewed) return;
+        if (!(await externalOpen.open(storeListingUrl))) console.log(`Could not launch ${storeListingUrl}`);
       })
       .catch((e: unknown) => console.log(`openRateApp e = ${String(e)}`));
   }

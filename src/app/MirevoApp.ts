@@ -17,6 +17,8 @@ import { OrvikMemory } from './OrvikMemory';
 import { createElement } from 'react';
 import type { EditableUserSDK } from '../accounts';
 import type { ChatHost } from '../chats';
+import type { NotificationsHost } from '../chats/notifications/NotificationsHost';
+import { OrvikNotifications } from '../chats/notifications/OrvikNotifications';
 import { MicUtils } from '../voice';
 import { OrvikIcon } from '../kit/icon/OrvikIcon';
 import { DialogUtils } from '../kit/dialogs/DialogUtils';
@@ -75,6 +77,8 @@ export class MirevoApp {
   offline = false;
   inBackground = false;
   userSDK: EditableUserSDK | null = null;
+  /** Push and in-app notifications: one per process, made when the backend services first start. */
+  notifications: OrvikNotifications | null = null;
   /** The set-up failed with an error (not a time-out); the root shows the start-up error page. */
   startupError: unknown = null;
 
@@ -116,6 +120,23 @@ export class MirevoApp {
       };
     },
     icon: (name) => createElement(OrvikIcon, { icon: name, iconSize: 30 }),
+  };
+
+  /** What the notifications use of the app, read at each use. */
+  private readonly notificationsHost: NotificationsHost = {
+    memory: () => this.memory,
+    userID: () => this.authUtils?.userID ?? null,
+    canSaveToken: () => this.userSDK !== null && this.firebaseUtils !== null,
+    saveToken: async (add, token) => {
+      await this.firebaseUtils?.functions.user.account.saveToken(add, token);
+    },
+    openChatFromNotification: (chatId, force) => this.navigator.openChatFromNotification(chatId, force),
+    createOptionsList: (items, title, options) => DialogUtils.createOptionsList(items, title, options),
+    checkNotificationPermission: () =>
+      MicUtils.checkPermissions('notification', {
+        permissions: this.options.device.permissions,
+        dialogs: DialogUtils,
+      }),
   };
 
   private constructor(private readonly options: MirevoAppOptions) {
@@ -316,6 +337,8 @@ export class MirevoApp {
         await userSDK.load();
         if (!current()) return;
         this.memory.loadEverything();
+        await this.notifications?.setupNotifications();
+        if (!current()) return;
       } else {
         await themesUtils.init();
         if (!current()) return;
@@ -343,10 +366,7 @@ export class MirevoApp {
       case 'inactive':
         this.inBackground = false;
         // Coming back clears the shown notifications and, with them, the launcher badge.
-        if (this.firebaseUtils)
-          void this.options.device.localNotifications
-            .clearAll()
-            .catch((e: unknown) => console.log(`clearAllNotifications e = ${String(e)}`));
+        if (this.firebaseUtils) void this.notifications?.clearAllNotifications();
         break;
       case 'paused':
         this.inBackground = true;
@@ -388,6 +408,12 @@ export class MirevoApp {
 
   private setBackend(firebaseUtils: FirebaseUtils | null): void {
     this.firebaseUtils = firebaseUtils;
+    if (firebaseUtils && !this.notifications)
+      this.notifications = new OrvikNotifications(
+        firebaseUtils.messaging,
+        this.options.device.localNotifications,
+        this.notificationsHost,
+      );
     DatabaseUtils.bindDatabase(firebaseUtils ? firebaseUtils.services.database : null);
   }
 

@@ -6,6 +6,7 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
+import { InAppNotificationHost } from '../chats/notifications/InAppNotificationHost';
 import { PageStackView } from '../core/navigation/PageStackView';
 import { SizingUtils } from '../kit/sizing/SizingUtils';
 import { useSizing } from '../kit/sizing/useSizing';
@@ -65,6 +66,12 @@ export function MirevoRoot({ app }: RootPageProps) {
           </Suspense>
         }
       />
+      {app.notifications && (
+        <InAppNotificationHost
+          notifications={app.notifications.inApp}
+          shadow={app.themesUtils.getMaterialCardShadow()}
+        />
+      )}
     </ThemeRoot>
   );
 }

@@ -1,3 +1,4 @@
+import type { AppReviewPort } from './appReview/port';
 import type { AudioPort, AudioSessionPort } from './audio/port';
 import type { BrightnessPort } from './brightness/port';
 import type { ClipboardPort } from './clipboard/port';
@@ -20,6 +21,7 @@ export interface DeviceServices {
   readonly lifecycle: LifecyclePort;
   readonly orientation: OrientationPort;
   readonly externalOpen: ExternalOpenPort;
+  readonly appReview: AppReviewPort;
   readonly speech: SpeechPort;
   readonly permissions: PermissionsPort;
   readonly haptics: HapticsPort;

@@ -2,6 +2,7 @@ import type { DeviceServices } from './DeviceServices';
 import { CapacitorAudio, CapacitorAudioSession } from './audio/capacitor';
 import { CapacitorBrightness } from './brightness/capacitor';
 import { CapacitorClipboard } from './clipboard/capacitor';
+import { CapacitorAppReview } from './appReview/capacitor';
 import { CapacitorExternalOpen } from './externalOpen/capacitor';
 import { CapacitorHaptics } from './haptics/capacitor';
 import { CapacitorLifecycle } from './lifecycle/capacitor';
@@ -23,6 +24,7 @@ export function createCapacitorDeviceServices(): DeviceServices {
     lifecycle: new CapacitorLifecycle(),
     orientation: new CapacitorOrientation(),
     externalOpen: new CapacitorExternalOpen(),
+    appReview: new CapacitorAppReview(),
     speech: new CapacitorSpeech(),
     permissions: new CapacitorPermissions(),
     haptics: new CapacitorHaptics(),

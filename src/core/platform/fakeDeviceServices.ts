@@ -2,6 +2,7 @@ import type { DeviceServices } from './DeviceServices';
 import { FakeAudio, FakeAudioSession } from './audio/fake';
 import { FakeBrightness } from './brightness/fake';
 import { FakeClipboard } from './clipboard/fake';
+import { FakeAppReview } from './appReview/fake';
 import { FakeExternalOpen } from './externalOpen/fake';
 import { FakeHaptics } from './haptics/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -21,6 +22,7 @@ export interface FakeDeviceServices extends DeviceServices {
   readonly lifecycle: FakeLifecycle;
   readonly orientation: FakeOrientation;
   readonly externalOpen: FakeExternalOpen;
+  readonly appReview: FakeAppReview;
   readonly speech: FakeSpeech;
   readonly permissions: FakePermissions;
   readonly haptics: FakeHaptics;
@@ -39,6 +41,7 @@ export function createFakeDeviceServices(): FakeDeviceServices {
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
     externalOpen: new FakeExternalOpen(),
+    appReview: new FakeAppReview(),
     speech: new FakeSpeech(),
     permissions: new FakePermissions(),
     haptics: new FakeHaptics(),

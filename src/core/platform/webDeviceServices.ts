@@ -2,6 +2,7 @@ import type { DeviceServices } from './DeviceServices';
 import { WebAudio, WebAudioSession } from './audio/web';
 import { WebBrightness } from './brightness/web';
 import { WebClipboard } from './clipboard/web';
+import { WebAppReview } from './appReview/web';
 import { WebExternalOpen } from './externalOpen/web';
 import { WebHaptics } from './haptics/web';
 import { WebLifecycle } from './lifecycle/web';
@@ -52,6 +53,7 @@ export function createWebDeviceServices(options: WebDeviceServicesOptions = {}):
     lifecycle: new WebLifecycle(),
     orientation: new WebOrientation(),
     externalOpen: new WebExternalOpen(),
+    appReview: new WebAppReview(),
     speech,
     permissions,
     haptics: new WebHaptics(),

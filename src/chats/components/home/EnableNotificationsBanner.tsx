@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { LifecyclePort } from '../../../core/platform/lifecycle/port';
 import type { PermissionsPort, PermissionStatus } from '../../../core/platform/permissions/port';
-import { AlertItem } from '../../../kit/dialogs/AlertItem';
 import { DialogUtils } from '../../../kit/dialogs/DialogUtils';
 import { OrvikIcon } from '../../../kit/icon/OrvikIcon';
 import { OrvikIcons } from '../../../kit/icon/OrvikIcons';
 import { ButtonType } from '../../../kit/viewButton/ButtonType';
 import { ViewButton } from '../../../kit/viewButton/ViewButton';
+import { offerNotifications } from '../../notifications/offerNotifications';
 import styles from './EnableNotificationsBanner.module.css';
 
 export interface EnableNotificationsBannerProps {
@@ -17,10 +17,6 @@ export interface EnableNotificationsBannerProps {
   /** Told the outcome of every check. */
   readonly onStatus?: ((enabled: boolean) => void) | null;
 }
-
-export const ENABLE_NOTIFICATIONS_MESSAGE =
-  "You'll be notified whenever one of your AI companions messages you.\n\n" +
-  'Useful if you ask for reminders, help to stay motivated, or simply want to be reengaged in any meaningful conversations.';
 
 function isDenied(status: PermissionStatus): boolean {
   return status === 'denied' || status === 'permanentlyDenied';
@@ -65,22 +61,15 @@ export function EnableNotificationsBanner({
   }, [permissions, lifecycle, onStatus]);
 
   const enableNotifications = () => {
-    const allow = new AlertItem({
-      title: 'Allow',
-      icon: OrvikIcons.notifications_on,
-      onTap: async () => {
-        let granted = false;
-        try {
-          granted = await ensureNotificationsEnabled();
-        } catch (e) {
-          console.log(`ensureNotificationsEnabled e = ${String(e)}`);
-        }
-        setHideBanner(granted);
-        if (granted) setNotificationsDisabled(false);
-      },
-    });
-    DialogUtils.createOptionsList([allow], 'Enable Notifications', {
-      message: ENABLE_NOTIFICATIONS_MESSAGE,
+    offerNotifications(DialogUtils.createOptionsList, async () => {
+      let granted = false;
+      try {
+        granted = await ensureNotificationsEnabled();
+      } catch (e) {
+        console.log(`ensureNotificationsEnabled e = ${String(e)}`);
+      }
+      setHideBanner(granted);
+      if (granted) setNotificationsDisabled(false);
     }).catch((e: unknown) => console.log(`Enable Notifications e = ${String(e)}`));
   };
 

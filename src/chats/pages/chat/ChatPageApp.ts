@@ -3,6 +3,7 @@ import type { DeviceServices } from '../../../core/platform/DeviceServices';
 import type { ThemesUtils } from '../../../kit/theme/ThemesUtils';
 import type { MicUtils } from '../../../voice';
 import type { ChatSDK } from '../../ChatSDK';
+import type { OrvikNotifications } from '../../notifications/OrvikNotifications';
 
 /** What the chat page reads of the app (`MirevoApp` has this shape). */
 export interface ChatPageApp {
@@ -14,6 +15,8 @@ export interface ChatPageApp {
     DeviceServices,
     'externalOpen' | 'clipboard' | 'share' | 'lifecycle' | 'haptics' | 'speech' | 'permissions'
   >;
+  /** Push and in-app notifications; null without backend services. */
+  readonly notifications?: OrvikNotifications | null;
   /** The app's microphone service, when it has one; otherwise the page makes its own. */
   readonly micUtils?: MicUtils | null;
 }

@@ -187,7 +187,7 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
     listBox.current?.querySelector('[role="list"]')?.dispatchEvent(new Event('scroll'));
   };
 
-  const notifications = useNotificationsService(app.firebaseUtils?.messaging ?? null);
+  const notifications = useNotificationsService(app.notifications ?? null);
   const services: ChatServices = useMemo(
     () => ({
       externalOpen: app.device.externalOpen,

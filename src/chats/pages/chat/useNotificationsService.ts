@@ -1,32 +1,20 @@
-import { useEffect, useMemo, useState } from 'react';
-import type { MessagingPort } from '../../../core/backend/ports';
+import { useMemo } from 'react';
+import { useNotify } from '../../../core/controllers/useNotify';
 import type { ChatNotificationsService } from '../../components/chat/ChatServices';
+import type { OrvikNotifications } from '../../notifications/OrvikNotifications';
 
 /**
- * The "Get Notified" card's service on the backend's push permission: enabled once the permission is found
- * granted; enabling asks for it. Null without backend services (the card then shows and its tap only redraws).
+ * The "Get Notified" card's service: hidden while the notifications service knows the permission is granted;
+ * a tap offers the "Enable Notifications" sheet. Null without the service (no backend: the card shows and its
+ * tap only redraws).
  */
-export function useNotificationsService(messaging: MessagingPort | null): ChatNotificationsService | null {
-  const [enabled, setEnabled] = useState(false);
-  useEffect(() => {
-    if (!messaging) return;
-    let live = true;
-    messaging.checkPermission().then(
-      (permission) => live && setEnabled(permission === 'granted'),
-      (e: unknown) => console.log(`checkPermission e = ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [messaging]);
+export function useNotificationsService(
+  notifications: OrvikNotifications | null,
+): ChatNotificationsService | null {
+  useNotify(notifications);
+  const enabled = notifications?.enabled === true;
   return useMemo(() => {
-    if (!messaging) return null;
-    return {
-      enabled,
-      enableNotifications: async () => {
-        const permission = await messaging.requestPermission();
-        setEnabled(permission === 'granted');
-      },
-    };
-  }, [messaging, enabled]);
+    if (!notifications) return null;
+    return { enabled, enableNotifications: () => notifications.enableNotifications() };
+  }, [notifications, enabled]);
 }

@@ -6,6 +6,7 @@ import type { UserSDK } from '../../../core/user/UserSDK';
 import type { ThemesUtils } from '../../../kit/theme/ThemesUtils';
 import type { ChatSDK } from '../../ChatSDK';
 import type { HomeSDK } from '../../HomeSDK';
+import type { OrvikNotifications } from '../../notifications/OrvikNotifications';
 
 /** The page openers the home page uses (the app's `AppNavigator` has this shape). */
 export interface HomeNavigator {
@@ -28,4 +29,6 @@ export interface HomePageApp {
   /** The backend services; null while they have not started. */
   readonly firebaseUtils: FirebaseUtils | null;
   readonly themesUtils: ThemesUtils;
+  /** Push and in-app notifications; null without backend services. */
+  readonly notifications: OrvikNotifications | null;
 }

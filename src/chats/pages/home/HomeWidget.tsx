@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useNotify } from '../../../core/controllers/useNotify';
 import { AppPageName } from '../../../core/navigation/AppPageName';
 import { OrvikIconButton } from '../../../kit/button/OrvikIconButton';
@@ -48,6 +48,19 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
   useNotify(homeSDK);
   useNotify(userSDK);
   const [bannerKey, setBannerKey] = useState(0);
+
+  const notifications = app.notifications;
+  const ensureNotificationsEnabled = useCallback(
+    async () => (notifications ? notifications.ensureNotificationsEnabled() : false),
+    [notifications],
+  );
+  // The banner keeps the service's last known permission in step with what it finds.
+  const onNotificationStatus = useCallback(
+    (enabled: boolean) => {
+      notifications?.setEnabled(enabled);
+    },
+    [notifications],
+  );
 
   const navigator = app.navigator;
   const policy = app.versionControl;
@@ -102,14 +115,8 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
               key={bannerKey}
               permissions={app.device.permissions}
               lifecycle={app.device.lifecycle}
-              ensureNotificationsEnabled={async () => {
-                if (!app.firebaseUtils) return false;
-                const permissions = app.device.permissions;
-                let status = await permissions.status('notification');
-                if (status === 'denied') status = await permissions.request('notification');
-                else if (status === 'permanentlyDenied') await permissions.openAppSettings();
-                return status === 'granted';
-              }}
+              ensureNotificationsEnabled={ensureNotificationsEnabled}
+              onStatus={onNotificationStatus}
             />
             <ProfilePreviewWidget
               userSDK={userSDK}

@@ -1,10 +1,8 @@
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { SystemBarsPort, SystemBarsStyle } from './port';
 
-/**
- * Android status bar through @capacitor/status-bar. That plugin has no navigation-bar colour, so
- * `navigationBarColor` and `navigationBarDarkIcons` change nothing here until a small native bridge exists.
- */
+/** Android: the status bar through @capacitor/status-bar, the navigation bar through @capgo/capacitor-navigation-bar. */
 export class CapacitorSystemBars implements SystemBarsPort {
   async makeStatusBarTransparent(): Promise<void> {
     await StatusBar.setOverlaysWebView({ overlay: true });
@@ -15,5 +13,9 @@ export class CapacitorSystemBars implements SystemBarsPort {
     // Style.Light means dark icons for a light bar.
     await StatusBar.setStyle({ style: style.statusBarDarkIcons ? Style.Light : Style.Dark });
     await StatusBar.setBackgroundColor({ color: style.statusBarColor });
+    await NavigationBar.setNavigationBarColor({
+      color: style.navigationBarColor,
+      darkButtons: style.navigationBarDarkIcons,
+    });
   }
 }
