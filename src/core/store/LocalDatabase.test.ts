@@ -186,3 +186,48 @@ describe('LocalDatabase', () => {
     expect(box.stats.itemsWritten - items).toBe(1);
   });
 });
+
+describe('LocalDatabase when the device storage fails', () => {
+  it('a full disk fails the write without stalling the chat: flush ends, and later writes land', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefix = `local-db-full-${Math.random()}-`;
+    const database = await LocalDatabase.getInstance(new WebBoxStore(prefix));
+    const store = database.forUser('u');
+    await store.updateMessages('c', [text('1')]);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(store.updateMessages('c', [text('1'), text('2')])).rejects.toThrow('quota');
+    await database.flush();
+    put.mockRestore();
+    await store.updateMessages('c', [text('1'), text('2'), text('3')]);
+    const fresh = await LocalDatabase.getInstance(new WebBoxStore(prefix));
+    expect((await fresh.forUser('u').getMessages({ key: 'c' })).map((m) => m.txt)).toEqual(['1', '2', '3']);
+    vi.restoreAllMocks();
+  });
+
+  it('tells its listeners a chat could not be saved, retries on its own, and tells them once it is saved', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { database, box } = await fakeDatabase();
+    const told: [string, boolean][] = [];
+    database.onSaveState((chatId, saved) => told.push([chatId, saved]));
+    const store = database.forUser('u');
+    box.items.failingWrites.add('u_c_messages');
+    const list = [text('1'), text('2')];
+    await expect(store.updateMessages('c', list)).rejects.toThrow('failed');
+    await expect(store.updateMessages('c', list)).rejects.toThrow('failed');
+    expect(told).toEqual([['c', false]]);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(told).toEqual([['c', false]]);
+    box.items.failingWrites.delete('u_c_messages');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(told).toEqual([
+      ['c', false],
+      ['c', true],
+    ]);
+    expect((await store.getMessages({ key: 'c' })).map((m) => m.txt)).toEqual(['1', '2']);
+    vi.restoreAllMocks();
+  });
+});

@@ -16,6 +16,27 @@ interface ChatEntry {
   queued: QueuedWrite | null;
   /** The last read failed: what memory holds may be far less than what is stored, so nothing is written. */
   unreadable: boolean;
+  /** The last write failed: the list to store again once the store answers. */
+  failed: readonly ChatMessage[] | null;
+  retryTimer: ReturnType<typeof setTimeout> | null;
+  retries: number;
+}
+
+/** Told when a chat's messages could not be saved on the device, and when a later save succeeded. */
+export type SaveStateListener = (chatId: string, saved: boolean) => void;
+
+const RETRY_BASE_MS = 1_000;
+const RETRY_MAX_MS = 30_000;
+
+/** The message key of a stored item, for merging what another tab stored. */
+function storedKey(item: unknown): string | null {
+  if (typeof item !== 'string') return null;
+  try {
+    const map: unknown = JSON.parse(item);
+    return isMap(map) && typeof map['key'] === 'string' ? map['key'] : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A write refused because the chat's stored messages could not be read. */
@@ -37,6 +58,7 @@ export class LocalDatabase {
   static readonly boxName = 'messages';
   private readonly chats = new Map<string, ChatEntry>();
   private readonly texts = new MessageTextCache();
+  private readonly saveListeners = new Set<SaveStateListener>();
 
   private constructor(private readonly box: BoxStore) {}
 
@@ -53,6 +75,12 @@ export class LocalDatabase {
   /** A store bound to one user, recorded now: later writes land under this user whoever is signed in by then. */
   forUser(userID: string | null): UserLocalDatabase {
     return new UserLocalDatabase(this, userID);
+  }
+
+  /** Registers a listener of failed and recovered saves; returns its removal. */
+  onSaveState(listener: SaveStateListener): () => void {
+    this.saveListeners.add(listener);
+    return () => this.saveListeners.delete(listener);
   }
 
   /** The chat's stored messages; a never-written chat is empty. Items that do not read are skipped and logged. */
@@ -90,16 +118,56 @@ export class LocalDatabase {
       // From here on a new request makes a new write, which runs after this one.
       if (entry.queued === write) entry.queued = null;
       if (entry.unreadable) return this.refuse(key);
-      const texts = write.messages.map((message) => this.texts.text(message));
-      try {
-        await this.box.putList(key, texts);
-      } catch (e) {
-        console.log(`updateMessages ${key} e = ${String(e)}`);
-        throw e;
-      }
+      await this.store(entry, key, chatId, write.messages);
     });
     entry.queued = write;
     return write.done;
+  }
+
+  private async store(entry: ChatEntry, key: string, chatId: string, messages: readonly ChatMessage[]) {
+    if (entry.retryTimer !== null) clearTimeout(entry.retryTimer);
+    entry.retryTimer = null;
+    const texts = messages.map((message) => this.texts.text(message));
+    try {
+      await this.box.putList(key, texts, storedKey);
+    } catch (e) {
+      console.log(`updateMessages ${key} e = ${String(e)}`);
+      const first = entry.failed === null;
+      entry.failed = messages;
+      this.scheduleRetry(entry, key, chatId);
+      if (first) this.tell(chatId, false);
+      throw e;
+    }
+    if (entry.failed !== null) {
+      entry.failed = null;
+      entry.retries = 0;
+      console.log(`updateMessages ${key}: saved again`);
+      this.tell(chatId, true);
+    }
+  }
+
+  /** A failed save is tried again, later each time, until a save of the chat lands. */
+  private scheduleRetry(entry: ChatEntry, key: string, chatId: string): void {
+    const delay = Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** entry.retries++);
+    entry.retryTimer = setTimeout(() => {
+      entry.retryTimer = null;
+      const messages = entry.failed;
+      if (messages === null || entry.queued) return;
+      void this.enqueue(entry, async () => {
+        if (entry.failed !== messages || entry.unreadable) return;
+        await this.store(entry, key, chatId, messages);
+      }).catch(() => undefined);
+    }, delay);
+  }
+
+  private tell(chatId: string, saved: boolean): void {
+    for (const listener of [...this.saveListeners]) {
+      try {
+        listener(chatId, saved);
+      } catch (e) {
+        console.log(`save listener e = ${String(e)}`);
+      }
+    }
   }
 
   /** Waits until every read and write asked for so far, and those they queued, have finished. */
@@ -138,7 +206,14 @@ export class LocalDatabase {
   private entry(key: string): ChatEntry {
     let entry = this.chats.get(key);
     if (!entry) {
-      entry = { tail: Promise.resolve(), queued: null, unreadable: false };
+      entry = {
+        tail: Promise.resolve(),
+        queued: null,
+        unreadable: false,
+        failed: null,
+        retryTimer: null,
+        retries: 0,
+      };
       this.chats.set(key, entry);
     }
     return entry;

@@ -8,25 +8,32 @@ export interface StoredList {
 
 /** The raw records behind a box: a head holding a list's item count and write generation, and one record per item. */
 export interface BoxItemStorage {
-  /** The stored list, or null when no head is stored under the key. */
+  /**
+   * The stored list, or null when nothing is stored under the key. A head that is damaged or disagrees with
+   * the items is rebuilt from the items stored, with generation -1 (unknown).
+   */
   read(key: string): Promise<StoredList | null>;
   /**
    * One atomic write of `list`. When the stored head still has generation `expected` (null: no head), only
-   * the items at `changed` are put; otherwise someone else wrote since (another tab), and every item is
-   * put. Items beyond the list are removed and the head gets the next generation, which is returned.
+   * the items at `changed` are put; otherwise someone else wrote since (another tab), and the list written
+   * is `merge` of what is stored (or `list` without it). Items beyond the list written are removed and the
+   * head gets the next generation.
    */
   write(
     key: string,
     list: readonly string[],
     changed: readonly number[],
     expected: number | null,
+    merge?: (stored: readonly unknown[]) => readonly string[],
   ): Promise<WriteResult>;
 }
 
 export interface WriteResult {
   readonly generation: number;
-  /** Items put (all of them when the store had changed underneath). */
-  readonly itemsPut: number;
+  /** The indexes of the items put. */
+  readonly put: readonly number[];
+  /** The list as stored now. */
+  readonly list: readonly string[];
 }
 
 /** The head record stored under a list's key. */
@@ -47,15 +54,36 @@ export function nextHead(previous: BoxHead | null, count: number): BoxHead {
   return { v: 1, count, generation: (previous?.generation ?? 0) + 1 };
 }
 
-/** Which items `write` puts: the changed ones when the head is as expected, else all. */
-export function itemsToPut(
-  head: BoxHead | null,
-  expected: number | null,
-  list: readonly string[],
-  changed: readonly number[],
-): readonly number[] {
-  const unchanged = head === null ? expected === null : expected === head.generation;
-  return unchanged ? changed : list.map((_, i) => i);
+/**
+ * `mine` with the items of `stored` that someone else added: those whose key neither `mine` nor `base` (what
+ * this writer last read or wrote) holds, each placed after the stored item before it. Items `mine` dropped
+ * since `base` stay dropped.
+ */
+export function mergeByKey(
+  base: readonly unknown[],
+  stored: readonly unknown[],
+  mine: readonly string[],
+  keyOf: (item: unknown) => string | null,
+): string[] {
+  const result = [...mine];
+  const resultKeys = mine.map(keyOf);
+  const known = new Set<string>();
+  for (const k of [...base.map(keyOf), ...resultKeys]) if (k !== null) known.add(k);
+  let after = -1;
+  for (const item of stored) {
+    const k = typeof item === 'string' ? keyOf(item) : null;
+    if (k === null) continue;
+    if (known.has(k)) {
+      const at = resultKeys.indexOf(k);
+      if (at >= 0) after = at;
+      continue;
+    }
+    result.splice(after + 1, 0, item as string);
+    resultKeys.splice(after + 1, 0, k);
+    after++;
+    known.add(k);
+  }
+  return result;
 }
 
 const encoder = new TextEncoder();
@@ -65,14 +93,17 @@ function utf8Length(text: string): number {
 }
 
 interface Known {
+  /** What the store holds under the key, as far as this box knows. */
   readonly items: readonly unknown[];
   readonly generation: number | null;
+  /** The caller's own last list, when the store also holds items merged in from another writer. */
+  readonly base: readonly string[] | null;
 }
 
 /**
  * A box that remembers, per key, what it last read or wrote, and writes only the difference. Operations
  * on one key are serialized so that this memory matches the store; a write by anyone else since is seen
- * by the head's generation, and the whole list is written then.
+ * by the head's generation, and then what the store holds is merged in (by item key) or overwritten.
  */
 export class DiffingBox implements BoxStore {
   readonly stats: BoxWriteStats = { bytesWritten: 0, itemsWritten: 0, writes: 0 };
@@ -85,45 +116,47 @@ export class DiffingBox implements BoxStore {
     return this.serialize(key, async () => {
       this.known.delete(key);
       const stored = await this.storage.read(key);
-      this.known.set(key, { items: stored?.items ?? [], generation: stored?.generation ?? null });
+      this.known.set(key, { items: stored?.items ?? [], generation: stored?.generation ?? null, base: null });
       return stored === null ? null : [...stored.items];
     });
   }
 
-  putList(key: string, texts: readonly string[]): Promise<void> {
-    const list = [...texts];
+  putList(key: string, texts: readonly string[], keyOf?: (item: unknown) => string | null): Promise<void> {
+    const mine = [...texts];
     return this.serialize(key, async () => {
       let previous = this.known.get(key);
       if (!previous) {
         const stored = await this.storage.read(key);
-        previous = { items: stored?.items ?? [], generation: stored?.generation ?? null };
+        previous = { items: stored?.items ?? [], generation: stored?.generation ?? null, base: null };
       }
+      const base = previous.base ?? previous.items;
+      const list = previous.base && keyOf ? mergeByKey(previous.base, previous.items, mine, keyOf) : mine;
       const changed: number[] = [];
       for (let i = 0; i < list.length; i++) {
         if (previous.items[i] !== list[i]) changed.push(i);
       }
       if (changed.length === 0 && previous.generation !== null && previous.items.length === list.length) {
-        this.known.set(key, previous);
+        this.known.set(key, { ...previous, base: previous.base ? mine : null });
         return;
       }
       // Until the write is known to have landed, the store's content is uncertain: read it again next time.
       this.known.delete(key);
-      const result = await this.storage.write(key, list, changed, previous.generation);
-      this.known.set(key, { items: list, generation: result.generation });
-      this.count(key, list, changed, result);
+      const merge = keyOf ? (stored: readonly unknown[]) => mergeByKey(base, stored, mine, keyOf) : undefined;
+      const result = await this.storage.write(key, list, changed, previous.generation, merge);
+      const merged = result.list.length !== mine.length || result.list.some((text, i) => text !== mine[i]);
+      this.known.set(key, { items: result.list, generation: result.generation, base: merged ? mine : null });
+      this.count(key, result);
     });
   }
 
-  private count(key: string, list: readonly string[], changed: readonly number[], result: WriteResult): void {
+  private count(key: string, result: WriteResult): void {
     const keyBytes = utf8Length(key);
-    const indexes = result.itemsPut === changed.length ? changed : list.map((_, i) => i);
-    let bytes = keyBytes + utf8Length(JSON.stringify(nextHead(null, list.length)));
-    for (const i of indexes) bytes += keyBytes + String(i).length + utf8Length(list[i]);
+    let bytes = keyBytes + utf8Length(JSON.stringify(nextHead(null, result.list.length)));
+    for (const i of result.put) bytes += keyBytes + String(i).length + utf8Length(result.list[i]);
     this.stats.bytesWritten += bytes;
-    this.stats.itemsWritten += result.itemsPut;
+    this.stats.itemsWritten += result.put.length;
     this.stats.writes++;
   }
-
   private serialize<T>(key: string, operation: () => Promise<T>): Promise<T> {
     const previous = this.tails.get(key) ?? Promise.resolve();
     const run = previous.then(operation);

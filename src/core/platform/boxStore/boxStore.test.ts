@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { FakeBoxStore } from './fake';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeBox, FakeBoxStore } from './fake';
+import { openObjectStore } from './openObjectStore';
 import type { BoxStore, BoxStorePort } from './port';
 import { WebBoxStore } from './web';
 
@@ -114,5 +115,149 @@ describe('fake box store failures', () => {
     store.box('messages').items.failingWrites.delete('k');
     await box.putList('k', texts(6));
     expect(await box.getList('k')).toEqual(texts(6));
+  });
+});
+
+describe('IndexedDB box store when a write fails', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('a put that throws (a full disk) rejects that write, and the next write of the key lands', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefix = `box-full-${++run}-`;
+    const box = await new WebBoxStore(prefix).openBox('messages');
+    await box.putList('k', texts(3));
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(box.putList('k', texts(5))).rejects.toThrow('quota');
+    put.mockRestore();
+    await box.putList('k', texts(6));
+    expect(await new WebBoxStore(prefix).openBox('messages').then((b) => b.getList('k'))).toEqual(texts(6));
+  });
+});
+
+/** Writes records into a box's database as a damaged or older store left them. */
+async function damage(prefix: string, records: [IDBValidKey, unknown][], deletes: IDBValidKey[] = []) {
+  const store = openObjectStore(`${prefix}messages`, 'items');
+  await store('readwrite', (objects) => {
+    for (const [key, value] of records) objects.put(value, key);
+    for (const key of deletes) objects.delete(key);
+    return new Promise<void>((resolve, reject) => {
+      objects.transaction.oncomplete = () => resolve();
+      objects.transaction.onerror = () => reject(objects.transaction.error);
+    });
+  });
+}
+
+describe('IndexedDB box store with a damaged head', () => {
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['not an object', 'garbage'],
+    ['a count that is not a number', { v: 1, count: 'ten', generation: 3 }],
+    ['a count too small', { v: 1, count: 2, generation: 3 }],
+    ['a count too large', { v: 1, count: 40, generation: 3 }],
+  ])(
+    'head %s: the items stored are read, and the next write keeps every one of them',
+    async (_case, head) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const prefix = `box-head-${++run}-`;
+      await (await new WebBoxStore(prefix).openBox('messages')).putList('k', texts(10));
+      if (head === undefined) await damage(prefix, [], [['k']]);
+      else await damage(prefix, [[['k'], head]]);
+
+      const box = await new WebBoxStore(prefix).openBox('messages');
+      const read = await box.getList('k');
+      expect(read).toEqual(texts(10));
+      expect(log.mock.calls.some((call) => String(call[0]).includes('repaired'))).toBe(true);
+      await box.putList('k', [...texts(10), 'new']);
+      expect(await new WebBoxStore(prefix).openBox('messages').then((b) => b.getList('k'))).toEqual([
+        ...texts(10),
+        'new',
+      ]);
+      log.mockRestore();
+    },
+  );
+
+  it('a first write without a read keeps items stored under a damaged head', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefix = `box-head-${++run}-`;
+    await (await new WebBoxStore(prefix).openBox('messages')).putList('k', texts(6));
+    await damage(prefix, [[['k'], { v: 1, count: 1, generation: 1 }]]);
+    const box = await new WebBoxStore(prefix).openBox('messages');
+    const message = (key: string) => JSON.stringify({ key });
+    // Items without a key are never merged: they are what a plain writer replaces.
+    await box.putList('k', [message('mine')], (item) =>
+      typeof item === 'string' ? ((JSON.parse(item) as { key?: string }).key ?? null) : null,
+    );
+    expect(await new WebBoxStore(prefix).openBox('messages').then((b) => b.getList('k'))).toEqual([
+      message('mine'),
+    ]);
+    vi.restoreAllMocks();
+  });
+
+  it('a database left without its object store gets one, and the box opens', async () => {
+    const prefix = `box-nostore-${++run}-`;
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(`${prefix}messages`, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('other');
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const box = await new WebBoxStore(prefix).openBox('messages');
+    await box.putList('k', texts(2));
+    expect(await box.getList('k')).toEqual(texts(2));
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a box written by another tab since it last saw the key', () => {
+  const message = (key: string, text = key) => JSON.stringify({ key, text });
+  const keyOf = (item: unknown) =>
+    typeof item === 'string' ? ((JSON.parse(item) as { key?: string }).key ?? null) : null;
+
+  it.each<[string, () => Promise<[BoxStore, BoxStore]>]>([
+    [
+      'IndexedDB',
+      async () => {
+        const prefix = `box-merge-${++run}-`;
+        return [
+          await new WebBoxStore(prefix).openBox('messages'),
+          await new WebBoxStore(prefix).openBox('messages'),
+        ];
+      },
+    ],
+    [
+      'fake',
+      async () => {
+        const store = new FakeBoxStore();
+        return [store.box('messages'), new FakeBox(store.box('messages').items)];
+      },
+    ],
+  ])('%s: merges by key, so neither writer loses a message', async (_name, open) => {
+    const [here, there] = await open();
+    await here.putList('k', [message('a'), message('b')], keyOf);
+    expect(await there.getList('k')).toEqual([message('a'), message('b')]);
+    await there.putList('k', [message('a'), message('b'), message('t1')], keyOf);
+    // This tab deletes b and adds h1 without having seen t1.
+    await here.putList('k', [message('a'), message('h1')], keyOf);
+    // t1 goes after the stored message before it that is still there.
+    expect(await there.getList('k')).toEqual([message('a'), message('t1'), message('h1')]);
+    // Later writes of this tab, from its own list, keep what was merged in.
+    await here.putList('k', [message('a'), message('h1'), message('h2')], keyOf);
+    await there.putList('k', [message('a'), message('t1'), message('h1'), message('t2')], keyOf);
+    await here.putList('k', [message('a'), message('h1', 'edited'), message('h2')], keyOf);
+    expect(await there.getList('k')).toEqual([
+      message('a'),
+      message('t1'),
+      message('h1', 'edited'),
+      message('h2'),
+      message('t2'),
+    ]);
   });
 });

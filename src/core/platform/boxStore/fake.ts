@@ -1,6 +1,5 @@
 import {
   DiffingBox,
-  itemsToPut,
   nextHead,
   readHead,
   type BoxItemStorage,
@@ -26,12 +25,12 @@ class MemoryItems implements BoxItemStorage {
   async read(key: string): Promise<StoredList | null> {
     await Promise.resolve();
     if (this.failingReads.has(key)) throw new Error(`read of ${key} failed`);
-    const head = readHead(this.records.get(MemoryItems.recordKey(key)));
-    if (head === null) return null;
-    const items = Array.from({ length: head.count }, (_, i) =>
-      this.records.get(MemoryItems.recordKey(key, i)),
-    );
-    return { items, generation: head.generation };
+    const value = this.records.get(MemoryItems.recordKey(key));
+    const head = readHead(value);
+    const items = this.items(key);
+    if (head !== null && head.count === items.length) return { items, generation: head.generation };
+    if (value === undefined && items.length === 0) return null;
+    return { items, generation: -1 };
   }
 
   async write(
@@ -39,19 +38,40 @@ class MemoryItems implements BoxItemStorage {
     list: readonly string[],
     changed: readonly number[],
     expected: number | null,
+    merge?: (stored: readonly unknown[]) => readonly string[],
   ): Promise<WriteResult> {
     if (this.writeGate) await this.writeGate;
     await Promise.resolve();
     if (this.failingWrites.has(key)) throw new Error(`write of ${key} failed`);
-    const head = readHead(this.records.get(MemoryItems.recordKey(key)));
-    const indexes = itemsToPut(head, expected, list, changed);
-    for (const i of indexes) this.records.set(MemoryItems.recordKey(key, i), list[i]);
-    for (let i = list.length; this.records.has(MemoryItems.recordKey(key, i)); i++) {
-      this.records.delete(MemoryItems.recordKey(key, i));
+    const value = this.records.get(MemoryItems.recordKey(key));
+    const head = readHead(value);
+    const unchanged = head === null ? expected === null && value === undefined : expected === head.generation;
+    let final = list;
+    let indexes = changed;
+    if (!unchanged) {
+      const stored = this.items(key);
+      final = merge ? merge(stored) : list;
+      indexes = final.flatMap((text, i) => (stored[i] === text ? [] : [i]));
     }
-    const next = nextHead(head, list.length);
+    for (const i of indexes) this.records.set(MemoryItems.recordKey(key, i), final[i]);
+    for (const recordKey of [...this.records.keys()]) {
+      const parsed = JSON.parse(recordKey) as [string, number?];
+      if (parsed[0] === key && parsed[1] !== undefined && parsed[1] >= final.length)
+        this.records.delete(recordKey);
+    }
+    const next = nextHead(head, final.length);
     this.records.set(MemoryItems.recordKey(key), next);
-    return { generation: next.generation, itemsPut: indexes.length };
+    return { generation: next.generation, put: indexes, list: final };
+  }
+
+  /** Every item record under the key, placed by index (holes as undefined). */
+  private items(key: string): unknown[] {
+    const items: unknown[] = [];
+    for (const [recordKey, value] of this.records) {
+      const parsed = JSON.parse(recordKey) as [string, number?];
+      if (parsed[0] === key && parsed[1] !== undefined) items[parsed[1]] = value;
+    }
+    return Array.from(items);
   }
 
   /** Stores a list as it is, bypassing any box's memory of it (what an older or damaged store left). */

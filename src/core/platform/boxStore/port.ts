@@ -16,8 +16,12 @@ export interface BoxWriteStats {
 export interface BoxStore {
   /** The list under the key, oldest first, or null when nothing was ever stored there. Items are whatever was stored. */
   getList(key: string): Promise<unknown[] | null>;
-  /** Replaces the list under the key; resolves once the store has taken it. Calls on one key run in order. */
-  putList(key: string, texts: readonly string[]): Promise<void>;
+  /**
+   * Replaces the list under the key; resolves once the store has taken it. Calls on one key run in order.
+   * With `keyOf`, items someone else stored under the key since this box last saw it are merged in by
+   * their key rather than overwritten.
+   */
+  putList(key: string, texts: readonly string[], keyOf?: (item: unknown) => string | null): Promise<void>;
   readonly stats: BoxWriteStats;
 }
 

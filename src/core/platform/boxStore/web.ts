@@ -1,18 +1,46 @@
-import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
 import {
   DiffingBox,
-  itemsToPut,
   nextHead,
   readHead,
   type BoxItemStorage,
   type StoredList,
   type WriteResult,
 } from './DiffingBox';
+import { openObjectStore, type ObjectStoreRunner } from './openObjectStore';
 import type { BoxStore, BoxStorePort } from './port';
 
 function onDone<T>(req: IDBRequest<T>, reject: (e: unknown) => void, then: (result: T) => void): void {
-  req.onsuccess = () => then(req.result);
+  req.onsuccess = () => {
+    try {
+      then(req.result);
+    } catch (e) {
+      reject(e);
+    }
+  };
   req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+}
+
+const itemRange = (key: string, from = 0) => IDBKeyRange.bound([key, from], [key, Infinity]);
+
+/** Every item record under the key, placed by its index; the head's count is not trusted for this. */
+function readItems(
+  objects: IDBObjectStore,
+  key: string,
+  reject: (e: unknown) => void,
+  then: (items: unknown[]) => void,
+): void {
+  const range = itemRange(key);
+  onDone(objects.getAll(range), reject, (found) => {
+    onDone(objects.getAllKeys(range), reject, (foundKeys) => {
+      const last = foundKeys.length ? (foundKeys[foundKeys.length - 1] as [string, number])[1] : -1;
+      if (last === found.length - 1) return then(found);
+      const items = new Array<unknown>(last + 1).fill(undefined);
+      foundKeys.forEach((k, i) => {
+        items[(k as [string, number])[1]] = found[i];
+      });
+      then(items);
+    });
+  });
 }
 
 /**
@@ -20,7 +48,10 @@ function onDone<T>(req: IDBRequest<T>, reject: (e: unknown) => void, then: (resu
  * [list key, index], so a list's items form one key range.
  */
 class IndexedDbItems implements BoxItemStorage {
-  constructor(private readonly store: UseStore) {}
+  constructor(
+    private readonly store: ObjectStoreRunner,
+    private readonly name: string,
+  ) {}
 
   read(key: string): Promise<StoredList | null> {
     return this.store('readonly', (objects) => {
@@ -28,20 +59,16 @@ class IndexedDbItems implements BoxItemStorage {
       return new Promise<StoredList | null>((resolve, reject) => {
         onDone(objects.get([key]), reject, (value) => {
           const head = readHead(value);
-          if (head === null) return resolve(null);
-          const { count, generation } = head;
-          if (count === 0) return resolve({ items: [], generation });
-          const range = IDBKeyRange.bound([key, 0], [key, count - 1]);
-          onDone(objects.getAll(range), reject, (found) => {
-            if (found.length === count) return resolve({ items: found, generation });
-            // A hole: place what is there by its index.
-            onDone(objects.getAllKeys(range), reject, (foundKeys) => {
-              const items = new Array<unknown>(count).fill(undefined);
-              foundKeys.forEach((k, i) => {
-                items[(k as [string, number])[1]] = found[i];
-              });
-              resolve({ items, generation });
-            });
+          readItems(objects, key, reject, (items) => {
+            if (head !== null && head.count === items.length) {
+              return resolve({ items, generation: head.generation });
+            }
+            if (value === undefined && items.length === 0) return resolve(null);
+            // A damaged head or a count that disagrees with the items: the items stored are the list.
+            console.log(
+              `Box ${this.name}: head of ${key} (${JSON.stringify(value) ?? 'missing'}) repaired from ${items.length} stored item(s)`,
+            );
+            resolve({ items, generation: -1 });
           });
         });
       });
@@ -53,21 +80,48 @@ class IndexedDbItems implements BoxItemStorage {
     list: readonly string[],
     changed: readonly number[],
     expected: number | null,
+    merge?: (stored: readonly unknown[]) => readonly string[],
   ): Promise<WriteResult> {
     return this.store('readwrite', (objects) => {
       return new Promise<WriteResult>((resolve, reject) => {
-        onDone(objects.get([key]), reject, (value) => {
-          const head = readHead(value);
-          const indexes = itemsToPut(head, expected, list, changed);
-          for (const i of indexes) objects.put(list[i], [key, i]);
-          objects.delete(IDBKeyRange.bound([key, list.length], [key, Infinity]));
-          const next = nextHead(head, list.length);
-          objects.put(next, [key]);
-          const transaction = objects.transaction;
-          transaction.oncomplete = () => resolve({ generation: next.generation, itemsPut: indexes.length });
-          transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-          transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-        });
+        const transaction = objects.transaction;
+        let result: WriteResult | null = null;
+        // Set before any request, so that a failure anywhere settles the promise.
+        transaction.oncomplete = () =>
+          result ? resolve(result) : reject(new Error('IndexedDB write ended early'));
+        transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+        const fail = (e: unknown) => {
+          reject(e);
+          try {
+            transaction.abort();
+          } catch {
+            // Already finished.
+          }
+        };
+        const put = (final: readonly string[], indexes: readonly number[], generation: number) => {
+          for (const i of indexes) objects.put(final[i], [key, i]);
+          objects.delete(itemRange(key, final.length));
+          objects.put(nextHead({ v: 1, count: 0, generation }, final.length), [key]);
+          result = { generation: generation + 1, put: indexes, list: final };
+        };
+        try {
+          onDone(objects.get([key]), fail, (value) => {
+            const head = readHead(value);
+            const unchanged =
+              head === null ? expected === null && value === undefined : expected === head.generation;
+            const generation = head?.generation ?? 0;
+            if (unchanged) return put(list, changed, generation);
+            // Written since this box last saw it (another tab, or a damaged head): nothing stored is dropped unread.
+            readItems(objects, key, fail, (stored) => {
+              const final = merge ? merge(stored) : list;
+              const indexes = final.flatMap((text, i) => (stored[i] === text ? [] : [i]));
+              put(final, indexes, generation);
+            });
+          });
+        } catch (e) {
+          fail(e);
+        }
       });
     });
   }
@@ -82,10 +136,10 @@ export class WebBoxStore implements BoxStorePort {
   async openBox(name: string): Promise<BoxStore> {
     let box = this.boxes.get(name);
     if (!box) {
-      const store = createStore(this.databasePrefix + name, 'items');
+      const store = openObjectStore(this.databasePrefix + name, 'items');
       // Opening fails here rather than at the first read when IndexedDB is unavailable.
-      await store('readonly', (objects) => promisifyRequest(objects.count()));
-      box = new DiffingBox(new IndexedDbItems(store));
+      await store('readonly', (objects) => objects.count());
+      box = new DiffingBox(new IndexedDbItems(store, name));
       this.boxes.set(name, box);
     }
     return box;
