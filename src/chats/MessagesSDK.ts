@@ -14,6 +14,9 @@ interface PendingRead {
   cleared: boolean;
 }
 
+/** How far back a backend message without its key is looked for among the chat's latest messages. */
+const SAME_MESSAGE_WINDOW = 50;
+
 /**
  * The messages of every chat of the signed-in user, one list per chat id, oldest first, written through to
  * the local store. Each chat's list stays the same array for the life of the store (views hold it); every
@@ -165,7 +168,7 @@ export class MessagesSDK {
     let unread = 0;
     for (const mirevoMessage of mirevoMessages) {
       const message = ChatMessage.newFromAssistant(mirevoMessage);
-      if (this.counts(chatId).get(message.key)) continue;
+      if (this.holdsSame(chatId, message)) continue;
       this.append(chatId, message);
       added.push(message);
       if (!counted(mirevoMessage)) unread++;
@@ -185,6 +188,22 @@ export class MessagesSDK {
     }
     await written;
     return this.closed ? null : added;
+  }
+
+  /**
+   * The chat already holds this backend message: the same key, or (a push without a key of its own
+   * and its follow-up) the same sender, time and text among the latest messages.
+   */
+  private holdsSame(chatId: string, message: ChatMessage): boolean {
+    if (this.counts(chatId).get(message.key)) return true;
+    const list = this.getLoadedChatMessages(chatId);
+    const time = message.ts.getTime();
+    for (let i = list.length - 1; i >= Math.max(0, list.length - SAME_MESSAGE_WINDOW); i--) {
+      const other = list[i];
+      if (other.sender === message.sender && other.ts.getTime() === time && other.txt === message.txt)
+        return true;
+    }
+    return false;
   }
 
   /** Resolves once what the chat holds now is stored: its latest write, tried again when that one failed. */
