@@ -64,7 +64,10 @@ describe('ViewButton', () => {
     frame();
     expect(events).toEqual(['holdStart', 'holdEnd', 'tap']);
     expect(haptic).toHaveBeenCalledTimes(1);
+    // The release plays once the pressed scale is reached, however long that takes.
     act(() => vi.advanceTimersByTime(100));
+    expect(innerOf(el).style.transform).toBe('scale(0.95)');
+    fireEvent.transitionEnd(innerOf(el), { propertyName: 'transform' });
     expect(innerOf(el).style.transform).toBe('');
   });
 
@@ -104,6 +107,53 @@ describe('ViewButton', () => {
     up(el);
     frame();
     expect(events).toEqual(expected);
+  });
+
+  it('a press held past the long-press delay stays one hold: one start, one end on release', () => {
+    const events: string[] = [];
+    render(
+      <ViewButton
+        buttonType={ButtonType.popOut}
+        label="mic"
+        onTap={() => events.push('tap')}
+        onHoldStart={() => events.push('holdStart')}
+        onHoldEnd={() => events.push('holdEnd')}
+      >
+        Mic
+      </ViewButton>,
+    );
+    const el = box('mic');
+    down(el);
+    act(() => vi.advanceTimersByTime(850));
+    frame();
+    expect(events).toEqual(['holdStart']);
+    expect(innerOf(el).style.transform).toBe('scale(1.2)');
+    up(el);
+    frame();
+    expect(events).toEqual(['holdStart', 'holdEnd']);
+  });
+
+  it('the click the browser derives from a handled press is swallowed wherever it lands; later clicks are not', () => {
+    const onTap = vi.fn();
+    const under = vi.fn();
+    render(
+      <>
+        <ViewButton buttonType={ButtonType.pushIn} label="info" onTap={onTap}>
+          Info
+        </ViewButton>
+        <div data-testid="under" onClick={under} />
+      </>,
+    );
+    down(box('info'));
+    up(box('info'));
+    frame();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // some 40 ms later, on whatever opened under the finger
+    fireEvent.click(screen.getByTestId('under'), { clientX: 5, clientY: 5 });
+    expect(under).not.toHaveBeenCalled();
+    fireEvent.pointerDown(screen.getByTestId('under'), { clientX: 5, clientY: 5 });
+    fireEvent.click(screen.getByTestId('under'), { clientX: 5, clientY: 5 });
+    expect(under).toHaveBeenCalledTimes(1);
   });
 
   it.each([

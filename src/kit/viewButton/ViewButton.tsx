@@ -48,6 +48,48 @@ const animationMs = 100;
 /** Buttons with a press under way, shared by every button of the app. */
 const viewsClicked = new Set<object>();
 
+/** How long after a handled release the browser's derived click may still come, and how near it lands. */
+const derivedClickMs = 1500;
+const derivedClickSlop = 24;
+
+/**
+ * The release of a press a button handled: the click the browser derives from it (for touch, some 40 ms
+ * later, on whatever is under the finger by then) is swallowed, so one press acts once.
+ */
+const derivedClick = {
+  armed: null as { x: number; y: number; until: number } | null,
+  installed: false,
+};
+
+function swallowDerivedClick(e: MouseEvent): void {
+  const armed = derivedClick.armed;
+  if (!armed) return;
+  derivedClick.armed = null;
+  const near = Math.hypot(e.clientX - armed.x, e.clientY - armed.y) <= derivedClickSlop;
+  if (!near || performance.now() > armed.until) return;
+  e.stopPropagation();
+  e.preventDefault();
+}
+
+function armDerivedClick(x: number, y: number): void {
+  if (!derivedClick.installed) {
+    derivedClick.installed = true;
+    window.addEventListener('click', swallowDerivedClick, true);
+    // A new press means the previous release brought no click of its own.
+    window.addEventListener('pointerdown', () => (derivedClick.armed = null), true);
+    // Keyboard activation brings a click of its own, never a derived one.
+    window.addEventListener('keydown', () => (derivedClick.armed = null), true);
+  }
+  derivedClick.armed = { x, y, until: performance.now() + derivedClickMs };
+}
+
+/** Targets inside the button that take focus themselves (a field in a row). */
+const focusTakers = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+function keepsFocusWhere(target: EventTarget | null): boolean {
+  return !(target instanceof Element && target.closest(focusTakers));
+}
+
 function isNamedType(type: ButtonType | null | undefined): boolean {
   return type === ButtonType.pushIn || type === ButtonType.popOut || type === ButtonType.fade;
 }
@@ -87,6 +129,10 @@ interface PressState {
   kind: Kind | null;
   longTimer: ReturnType<typeof setTimeout> | null;
   clickTimer: ReturnType<typeof setTimeout> | null;
+  /** The token of a click animation waiting for the pressed scale to be reached before it reverses. */
+  clickPending: number | null;
+  /** Whether the scale transition has reached the last scale set. */
+  scaleSettled: boolean;
 }
 
 /**
@@ -127,14 +173,25 @@ export function ViewButton(props: ViewButtonProps) {
     kind: null,
     longTimer: null,
     clickTimer: null,
+    clickPending: null,
+    scaleSettled: true,
   });
   // The latest props, for handlers that run a frame after the gesture.
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  const [scale, setScale] = useState(1);
+  const [scale, setScaleState] = useState(1);
+  const scaleRef = useRef(1);
   const [dimmed, setDimmed] = useState(false);
+  const [ripple, setRipple] = useState<{ x: number; y: number; size: number; id: number } | null>(null);
+
+  const setScale = (value: number) => {
+    if (scaleRef.current === value) return;
+    scaleRef.current = value;
+    press.current.scaleSettled = false;
+    setScaleState(value);
+  };
 
   useEffect(() => {
     const state = press.current;
@@ -179,17 +236,38 @@ export function ViewButton(props: ViewButtonProps) {
     }
   };
 
+  const reverseClick = (s: PressState) => {
+    const token = s.clickPending;
+    s.clickPending = null;
+    if (s.clickTimer) clearTimeout(s.clickTimer);
+    s.clickTimer = null;
+    if (s.mounted && token !== null && s.token === token) setScale(1);
+  };
+
+  // The press runs to the pressed scale and reverses once it gets there, so even a quick tap shows it whole.
   const animateClick = (s: PressState) => {
     if (!scales) return;
     const token = ++s.token;
+    const already = scaleRef.current === percentage && s.scaleSettled;
     setScale(percentage);
+    s.clickPending = token;
     if (s.clickTimer) clearTimeout(s.clickTimer);
-    s.clickTimer = setTimeout(() => {
-      s.clickTimer = null;
-      if (s.mounted && s.token === token) setScale(1);
-    }, animationMs);
+    // No transition end comes where nothing is drawn (a hidden page); never stay pressed for that.
+    s.clickTimer = setTimeout(() => reverseClick(s), animationMs * 3);
+    if (already) reverseClick(s);
     if (s.holding) latest.current.onHoldEnd?.();
     s.holding = false;
+  };
+
+  const onScaleTransitionEnd = (e: {
+    propertyName?: string;
+    target: EventTarget;
+    currentTarget: EventTarget;
+  }) => {
+    if ((e.propertyName && e.propertyName !== 'transform') || e.target !== e.currentTarget) return;
+    const s = press.current;
+    s.scaleSettled = true;
+    if (s.clickPending !== null) reverseClick(s);
   };
 
   const allowContinue = (s: PressState, start: boolean): boolean => {
@@ -201,10 +279,11 @@ export function ViewButton(props: ViewButtonProps) {
     const s = press.current;
     if (!s.mounted || !allowContinue(s, start)) return;
     if (start) viewsClicked.add(s);
-    else viewsClicked.delete(s);
     if (kind === 'tap') s.tapDown = start;
     else if (kind === 'long') s.longDown = start;
     else s.panDown = start;
+    // The end of a tap that became a long press leaves the long press registered.
+    if (!start && !anyDown(s)) viewsClicked.delete(s);
     if (start && kind === 'tap') s.pointer = null;
 
     const current = latest.current;
@@ -254,6 +333,9 @@ export function ViewButton(props: ViewButtonProps) {
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const s = press.current;
     if (s.pointerId !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // The focus stays where it is (a button that keeps the keyboard keeps it; the others blur it just before
+    // their action): no compatibility mouse events, so no focus move on the press.
+    if (keepsFocusWhere(e.target)) e.preventDefault();
     s.pointerId = e.pointerId;
     s.startX = e.clientX;
     s.startY = e.clientY;
@@ -270,11 +352,12 @@ export function ViewButton(props: ViewButtonProps) {
     s.longTimer = setTimeout(() => {
       s.longTimer = null;
       if (s.pointerId === null || !s.kind) return;
-      // The long press wins over the tap or drag: that one ends without a tap.
+      // The long press wins over the tap or drag, which then ends without a tap. The long press starts
+      // first, so a held press stays one hold (one start, one end).
       const previous = s.kind;
       s.kind = 'long';
-      registerInteraction(previous, false, false);
       onInteraction('long', true);
+      onInteraction(previous, false, false);
     }, longPressMs);
   };
 
@@ -300,6 +383,7 @@ export function ViewButton(props: ViewButtonProps) {
     if (s.pointerId !== e.pointerId) return;
     s.pointerId = null;
     s.lastPointerEnd = performance.now();
+    if (!cancelled) armDerivedClick(e.clientX, e.clientY);
     clearLongTimer(s);
     const kind = s.kind;
     s.kind = null;
@@ -335,6 +419,7 @@ export function ViewButton(props: ViewButtonProps) {
   const inner = (
     <div
       className={styles.inner}
+      onTransitionEnd={scales ? onScaleTransitionEnd : undefined}
       style={{
         padding,
         transform: scales && scale !== 1 ? `scale(${scale})` : undefined,
@@ -347,12 +432,22 @@ export function ViewButton(props: ViewButtonProps) {
 
   if (buttonType === ButtonType.material) {
     if (!onTap) return <div className={className} style={style} />;
+    // The ripple grows from the touch point to the far corner.
+    const startRipple = (e: ReactPointerEvent<HTMLButtonElement>) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      const rect = e.currentTarget.getBoundingClientRect();
+      const x = e.clientX - rect.left;
+      const y = e.clientY - rect.top;
+      const size = 2 * Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
+      setRipple({ x, y, size, id: (ripple?.id ?? 0) + 1 });
+    };
     return (
       <button
         type="button"
         className={`${styles.material} ${className ?? ''}`}
         style={style}
         aria-label={label}
+        onPointerDown={startRipple}
         onClick={() => onTap()}
         onContextMenu={(e) => {
           if (!onLongPress) return;
@@ -363,6 +458,20 @@ export function ViewButton(props: ViewButtonProps) {
         <div className={styles.inner} style={{ padding }}>
           {children}
         </div>
+        {ripple ? (
+          <span
+            key={ripple.id}
+            className={styles.ripple}
+            data-testid="ripple"
+            style={{
+              left: ripple.x - ripple.size / 2,
+              top: ripple.y - ripple.size / 2,
+              width: ripple.size,
+              height: ripple.size,
+            }}
+            onAnimationEnd={() => setRipple(null)}
+          />
+        ) : null}
       </button>
     );
   }
@@ -394,6 +503,9 @@ export function ViewButton(props: ViewButtonProps) {
       onPointerMove={onPointerMove}
       onPointerUp={(e) => endPress(e, false)}
       onPointerCancel={(e) => endPress(e, true)}
+      onMouseDown={(e) => {
+        if (keepsFocusWhere(e.target)) e.preventDefault();
+      }}
       onContextMenu={(e) => e.preventDefault()}
       onKeyDown={onKeyDown}
       onClick={onClick}
