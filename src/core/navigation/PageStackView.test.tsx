@@ -29,7 +29,7 @@ describe('PageStackView', () => {
     vi.useRealTimers();
   });
 
-  it('keeps a covered page mounted, inert and hidden once the page above has faded in', () => {
+  it('keeps a covered page mounted, inert and hidden once the page above has faded in; visible again once it has faded out', () => {
     act(() => void stack.push({ build: () => <Probe name="profile" log={log} /> }));
     const root = screen.getByText('root');
     expect(root.closest('[inert]')).not.toBeNull();
@@ -41,14 +41,17 @@ describe('PageStackView', () => {
     expect(log).toEqual(['mount root', 'mount profile']);
 
     act(() => void stack.pop());
-    expect(screen.getByText('root').dataset.visible).toBe('true');
+    // Drawn again under the page fading out, but fully visible only once that page is gone.
+    expect(screen.getByText('root').closest('[class*="covered"]')).toBeNull();
+    expect(screen.getByText('root').dataset.visible).toBe('false');
     expect(screen.getByText('profile')).toBeTruthy(); // fading out
     act(() => vi.advanceTimersByTime(PageStack.pageTransitionMs));
     expect(screen.queryByText('profile')).toBeNull();
+    expect(screen.getByText('root').dataset.visible).toBe('true');
     expect(log).toEqual(['mount root', 'mount profile', 'unmount profile']);
   });
 
-  it('a page under a sheet stays visible; the sheet is dismissed by its barrier', async () => {
+  it('a page under a sheet stays visible; the sheet is dismissed by a press that began on its barrier', async () => {
     const result = new Promise((resolve) => {
       act(() => {
         void stack.push({ kind: 'sheet', build: () => <p>sheet</p> }).then(resolve);
@@ -56,6 +59,11 @@ describe('PageStackView', () => {
     });
     act(() => vi.advanceTimersByTime(PageStack.sheetTransitionMs));
     expect(screen.getByText('root').dataset.visible).toBe('true');
+    // A click that a press elsewhere brought (it began on the button that opened the sheet) does not close it.
+    fireEvent.pointerDown(screen.getByText('sheet'));
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    expect(screen.getByText('sheet')).toBeTruthy();
+    fireEvent.pointerDown(screen.getByTestId('sheet-barrier'));
     fireEvent.click(screen.getByTestId('sheet-barrier'));
     await act(async () => {
       await expect(result).resolves.toBeUndefined();

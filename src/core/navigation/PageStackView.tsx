@@ -28,6 +28,9 @@ export function PageStackView({ stack, root }: PageStackViewProps) {
     return false;
   };
 
+  // A layer is fully visible only once no page above it is still fading out over it.
+  const fadingOver = (id: number): boolean => leaving.some((e) => e.kind === 'page' && e.id > id);
+
   const drawn = [...entries, ...leaving].sort((a, b) => a.id - b.id);
 
   return (
@@ -38,7 +41,9 @@ export function PageStackView({ stack, root }: PageStackViewProps) {
         inert={entries.length > 0}
         aria-hidden={entries.length > 0 || undefined}
       >
-        <PageVisibleContext.Provider value={!coveredBelow(-1)}>{root}</PageVisibleContext.Provider>
+        <PageVisibleContext.Provider value={!coveredBelow(-1) && !fadingOver(0)}>
+          {root}
+        </PageVisibleContext.Provider>
       </div>
       {drawn.map((entry) => {
         const index = entries.indexOf(entry);
@@ -47,7 +52,7 @@ export function PageStackView({ stack, root }: PageStackViewProps) {
         const covered = !isLeaving && coveredBelow(index);
         const content = (
           <PageEntryContext.Provider value={entry.handle}>
-            <PageVisibleContext.Provider value={!isLeaving && !covered}>
+            <PageVisibleContext.Provider value={!isLeaving && !covered && !fadingOver(entry.id)}>
               {entry.build(entry.handle) as ReactNode}
             </PageVisibleContext.Provider>
           </PageEntryContext.Provider>

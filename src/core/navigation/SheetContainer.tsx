@@ -43,7 +43,10 @@ function startsInScrolledContent(target: EventTarget | null, boundary: HTMLEleme
 /** A bottom sheet of the page stack: slides up over a dimmed barrier, dismissed by a barrier tap or a drag down. */
 export function SheetContainer({ entry, inert, leaving, children }: SheetContainerProps) {
   const sheetRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  /** Whether the last press in this layer began on the barrier; only such a press closes the sheet. */
+  const pressOnBarrier = useRef(false);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const dismissible = entry.barrierDismissible;
@@ -112,18 +115,28 @@ export function SheetContainer({ entry, inert, leaving, children }: SheetContain
     }
   };
 
+  const onBarrierClick = () => {
+    const began = pressOnBarrier.current;
+    pressOnBarrier.current = false;
+    if (began) dismiss();
+  };
+
   return (
     <div
       className={styles.sheetLayer}
+      onPointerDownCapture={(e) => {
+        pressOnBarrier.current = e.target === barrierRef.current;
+      }}
       data-phase={entry.phase}
       data-page={entry.name ?? undefined}
       inert={inert}
       aria-hidden={inert || undefined}
     >
       <div
+        ref={barrierRef}
         className={styles.barrier}
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
-        onClick={dismiss}
+        onClick={onBarrierClick}
         data-testid="sheet-barrier"
       />
       <div

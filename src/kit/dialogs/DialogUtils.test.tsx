@@ -24,6 +24,11 @@ function mount() {
 
 const flush = () => act(async () => {});
 const barrier = () => screen.getAllByTestId('sheet-barrier').at(-1)!;
+/** A tap that begins and ends on the barrier. */
+const tapBarrier = () => {
+  fireEvent.pointerDown(barrier());
+  fireEvent.click(barrier());
+};
 
 describe('DialogUtils', () => {
   beforeEach(mount);
@@ -81,7 +86,7 @@ describe('DialogUtils', () => {
   });
 
   it.each([
-    ['a tap on the barrier', () => fireEvent.click(barrier())],
+    ['a tap on the barrier', tapBarrier],
     ['"Cancel"', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['the back button', () => void stack.handleBack()],
   ])('closing by %s runs onCancelWithoutSelection and no option', async (_, close) => {
@@ -105,7 +110,7 @@ describe('DialogUtils', () => {
     act(() => {
       result = DialogUtils.showBarModalBottomSheet(() => <p>stay</p>, { barrierDismissible: false });
     });
-    fireEvent.click(barrier());
+    tapBarrier();
     await flush();
     expect(stack.length).toBe(1);
     act(() => void stack.pop('done'));
@@ -125,7 +130,7 @@ describe('DialogUtils', () => {
     act(() => {
       done = DialogUtils.createAlert('Again', null, { onComplete });
     });
-    fireEvent.click(barrier());
+    tapBarrier();
     await act(() => done);
     expect(onComplete).toHaveBeenCalledTimes(2);
   });
@@ -166,7 +171,7 @@ describe('DialogUtils', () => {
     act(() => {
       picked = DialogUtils.openPicker<string>(() => <p>nothing</p>);
     });
-    fireEvent.click(barrier());
+    tapBarrier();
     await act(async () => {
       await expect(picked).resolves.toBeUndefined();
     });
