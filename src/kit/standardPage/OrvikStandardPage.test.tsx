@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from '../../core/navigation/PageStack';
 import { PageStackView } from '../../core/navigation/PageStackView';
 import { FakeBrightness } from '../../core/platform/brightness/fake';
@@ -22,7 +22,10 @@ function Form({ pageName, themes }: { pageName: string; themes: ThemesUtils }) {
   );
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('OrvikStandardPage', () => {
   it.each([
@@ -35,8 +38,11 @@ describe('OrvikStandardPage', () => {
     render(<Form pageName={pageName} themes={themes} />);
     const field = screen.getByLabelText('name');
     field.focus();
+    // Where the keyboard stays, the press itself must not move the focus off the field either.
+    const pressKept = !fireEvent.mouseDown(screen.getByTestId('empty'));
     fireEvent.click(screen.getByTestId('empty'));
     expect(document.activeElement === field).toBe(!hides);
+    expect(pressKept).toBe(!hides);
   });
 
   it('a downward drag on empty space hides the keyboard; a tap in the field itself keeps it', () => {
@@ -89,6 +95,7 @@ describe('OrvikStandardPage', () => {
   });
 
   it("the visible page's own theme becomes the temporary theme, and a page without one clears it", () => {
+    vi.useFakeTimers();
     const themes = makeThemes();
     const blackout = OrvikTheme.getBlackoutTheme();
     const stack = new PageStack<ReactNode>();
@@ -101,6 +108,20 @@ describe('OrvikStandardPage', () => {
     expect(themes.tempTheme).toBe(blackout);
     act(() => {
       void stack.push({ build: () => <OrvikStandardPage themesUtils={themes} pageName="profile" /> });
+    });
+    expect(themes.tempTheme).toBeNull();
+    // Uncovered: the call page takes its theme back once the page above has faded out, not as the pop starts.
+    act(() => vi.advanceTimersByTime(PageStack.pageTransitionMs));
+    act(() => void stack.pop());
+    expect(themes.tempTheme).toBeNull();
+    act(() => vi.advanceTimersByTime(PageStack.pageTransitionMs));
+    expect(themes.tempTheme).toBe(blackout);
+    // A picker sheet clears it after its first frame.
+    act(() => {
+      void stack.push({
+        kind: 'sheet',
+        build: () => <OrvikStandardPage themesUtils={themes} pageName="modal" hideNavBar />,
+      });
     });
     expect(themes.tempTheme).toBeNull();
   });

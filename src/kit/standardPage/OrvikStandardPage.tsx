@@ -14,6 +14,7 @@ import { ThemeAttribute } from '../theme/ThemeAttribute';
 import type { ThemesUtils } from '../theme/ThemesUtils';
 import { useThemes } from '../theme/useThemes';
 import { dismissKeyboard } from './dismissKeyboard';
+import { keepKeyboard } from './keepKeyboard';
 import styles from './OrvikStandardPage.module.css';
 
 export interface OrvikStandardPageProps {
@@ -67,12 +68,14 @@ export function OrvikStandardPage({
   const pageTheme = theme ?? null;
   const inSheet = pageName === 'modal' || entry?.kind === 'sheet';
 
-  // The visible page's own theme becomes the app's temporary theme (cleared by a page without one). A page
-  // inside a sheet leaves the page behind it in charge.
+  // After its first frame, and whenever it is fully visible again, the page's own theme becomes the app's
+  // temporary theme (cleared by a page without one, a picker sheet's included).
+  const firstFrame = useRef(true);
   useEffect(() => {
-    if (!visible || inSheet) return;
+    if (!visible && !firstFrame.current) return;
+    firstFrame.current = false;
     themesUtils.setTempTheme(pageTheme);
-  }, [visible, inSheet, themesUtils, pageTheme]);
+  }, [visible, themesUtils, pageTheme]);
 
   const canPop = entry?.kind === 'page';
   const back = onBack ?? (canPop ? () => void entry?.maybeClose() : null);
@@ -98,7 +101,7 @@ export function OrvikStandardPage({
     />
   );
 
-  const dismisses = !keepsKeyboard.has(pageName);
+  const dismisses = !keepsKeyboard.has(pageName) && !inSheet;
   const onClick = dismisses
     ? (e: { target: EventTarget | null }) => void dismissKeyboard(e.target)
     : undefined;
@@ -129,6 +132,7 @@ export function OrvikStandardPage({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onMouseDown={dismisses ? undefined : keepKeyboard}
       >
         {bar}
         <main className={styles.body}>{children}</main>
