@@ -8,6 +8,6 @@ export class EditableUserSDK extends UserSDK {
 
   constructor(userID: string, getFirebaseUtils: () => FirebaseUtils | null) {
     super(userID, getFirebaseUtils);
-    this.userEditFunctions = new UserEditFunctions(this);
+    this.userEditFunctions = new UserEditFunctions(this, getFirebaseUtils);
   }
 }
