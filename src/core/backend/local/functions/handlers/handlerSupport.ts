@@ -16,9 +16,164 @@ export function requireCaller(context: LocalFunctionContext): string {
   return context.caller.uid;
 }
 
+/** Keys that reach an object's prototype where a map is spread or merged: no request may hold them. */
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+const MAX_DEPTH = 16;
+
+function refuseUnsafe(value: unknown, depth: number): void {
+  if (value === null || typeof value !== 'object') return;
+  if (depth > MAX_DEPTH) throw invalid('The request is nested too deeply.');
+  if (Array.isArray(value)) {
+    for (const item of value) refuseUnsafe(item, depth + 1);
+    return;
+  }
+  for (const [key, child] of Object.entries(value)) {
+    if (UNSAFE_KEYS.has(key)) throw invalid(`"${key}" is not a valid key.`);
+    refuseUnsafe(child, depth + 1);
+  }
+}
+
+/** The request as a map; one holding a prototype key at any depth is refused whole. */
 export function requestMap(data: unknown): JsonMap {
   if (!isMap(data)) throw invalid('The request must be a map.');
+  refuseUnsafe(data, 0);
   return data;
+}
+
+/**
+ * The longest texts the backend keeps, counted in characters as the app's fields count them: the app's own
+ * field limits, and generous bounds for the fields that set none (names, support mails, codes).
+ */
+export const TEXT_LIMITS = {
+  name: 100,
+  roleName: 20,
+  roleEmoji: 10,
+  roleDesc: 200,
+  scenario: 20,
+  prompt: 200,
+  code: 200,
+  email: 320,
+  subject: 200,
+  supportBody: 5000,
+  token: 4096,
+} as const;
+export const MAX_SCENARIOS = 10;
+/** How far one edit may lengthen a memory text: the edit page's allowance over the stored text. */
+const MEMORY_ALLOWANCE = { interests: 500, expectations: 250, personality: 250 } as const;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Whether the text has at most `limit` characters (graphemes, as the app's text fields count them). */
+export function fitsLimit(text: string, limit: number): boolean {
+  if (text.length <= limit) return true;
+  // Only the rarest characters take more code units than this: a far longer text is refused uncounted.
+  if (text.length > limit * 16) return false;
+  let count = 0;
+  for (const _ of graphemes.segment(text)) if (++count > limit) return false;
+  return true;
+}
+
+function limited(key: string, value: string, limit: number): string {
+  if (!fitsLimit(value, limit)) throw invalid(`"${key}" is longer than ${limit} characters.`);
+  return value;
+}
+
+/** A text of at most `limit` characters. */
+export function requireText(map: JsonMap, key: string, limit: number): string {
+  return limited(key, requireString(map, key), limit);
+}
+
+/** A text of at most `limit` characters, or null when absent. */
+export function optionalText(map: JsonMap, key: string, limit: number): string | null {
+  const value = optionalString(map, key);
+  return value === null ? null : limited(key, value, limit);
+}
+
+export function optionalInt(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Number.isSafeInteger(value)) throw invalid(`"${key}" must be a whole number.`);
+  return value as number;
+}
+
+function optionalNumber(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw invalid(`"${key}" must be a number.`);
+  return value;
+}
+
+const APPEARANCE_TEXTS = [
+  'gender',
+  'skinColor',
+  'hairMale',
+  'hairFemale',
+  'hairColor',
+  'eyes',
+  'clothesColor',
+];
+
+/** A character's appearance as the backend keeps it: its own fields only, each checked. */
+export function checkedAppearance(appearance: JsonMap): JsonMap {
+  const checked: JsonMap = {};
+  for (const key of APPEARANCE_TEXTS) checked[key] = optionalText(appearance, key, TEXT_LIMITS.code);
+  checked['version'] = optionalInt(appearance, 'version');
+  return checked;
+}
+
+/** A preset character inside a personality: no chat state and no personality of its own. */
+function checkedPreset(preset: unknown): JsonMap {
+  if (!isMap(preset)) throw invalid('"presets" must hold character maps.');
+  return {
+    key: requireKey(preset, 'key'),
+    name: requireText(preset, 'name', TEXT_LIMITS.name),
+    appearance: checkedAppearance(requireMap(preset, 'appearance')),
+    dateCreated: optionalInt(preset, 'dateCreated'),
+    dateLastChat: optionalInt(preset, 'dateLastChat'),
+    userInfo: null,
+    speakerID: optionalText(preset, 'speakerID', TEXT_LIMITS.code),
+    personality: null,
+    vi: optionalText(preset, 'vi', TEXT_LIMITS.code),
+  };
+}
+
+/** A personality as the backend keeps it: its own fields only, texts within the editor's limits. */
+export function checkedPersonality(personality: JsonMap): JsonMap {
+  const scenarios = optionalList(personality, 'scenarios');
+  if (scenarios.length > MAX_SCENARIOS) throw invalid(`At most ${MAX_SCENARIOS} scenarios.`);
+  const presets = optionalMap(personality, 'presets');
+  return {
+    key: optionalText(personality, 'key', TEXT_LIMITS.code),
+    key_parent: optionalText(personality, 'key_parent', TEXT_LIMITS.code),
+    rank: optionalNumber(personality, 'rank'),
+    name: requireText(personality, 'name', TEXT_LIMITS.roleName),
+    emoji: requireText(personality, 'emoji', TEXT_LIMITS.roleEmoji),
+    desc: requireText(personality, 'desc', TEXT_LIMITS.roleDesc),
+    creatorUid: optionalText(personality, 'creatorUid', TEXT_LIMITS.code),
+    ts_created: optionalInt(personality, 'ts_created'),
+    ts_updated: optionalInt(personality, 'ts_updated'),
+    scenarios: scenarios.map((scenario) => {
+      if (!isMap(scenario)) throw invalid('"scenarios" must hold maps.');
+      return {
+        scenario: requireText(scenario, 'scenario', TEXT_LIMITS.scenario),
+        prompt: requireText(scenario, 'prompt', TEXT_LIMITS.prompt),
+      };
+    }),
+    presets: presets && Object.fromEntries(Object.entries(presets).map(([k, p]) => [k, checkedPreset(p)])),
+  };
+}
+
+/**
+ * The memory texts of a chat's user info as sent, each at most its allowance longer than the stored one
+ * (`stored` null for a new chat). The chat state beside them is the backend's and is never taken from a client.
+ */
+export function checkedMemory(userInfo: JsonMap, stored: JsonMap | null): JsonMap {
+  const checked: JsonMap = {};
+  for (const [key, allowance] of Object.entries(MEMORY_ALLOWANCE)) {
+    const before = stored?.[key];
+    checked[key] = optionalText(userInfo, key, (typeof before === 'string' ? before.length : 0) + allowance);
+  }
+  return checked;
 }
 
 export function requireString(map: JsonMap, key: string): string {

@@ -1,13 +1,16 @@
 import type { LocalFunctionHandler } from '../LocalFunctionContext';
 import {
   avatarKey,
+  checkedAppearance,
+  checkedPersonality,
   optionalMap,
-  optionalString,
+  optionalText,
   requestMap,
   requireCaller,
   requireMap,
   requireStoredAvatar,
-  requireString,
+  requireText,
+  TEXT_LIMITS,
 } from './handlerSupport';
 
 /** Updates the character's own fields; its chat state stays the backend's. */
@@ -15,12 +18,13 @@ export const mirevoUpdateAvatar: LocalFunctionHandler = async (data, context) =>
   const uid = requireCaller(context);
   const avatar = requireMap(requestMap(data), 'avatar');
   const { ref } = await requireStoredAvatar(context, uid, avatarKey(avatar));
+  const personality = optionalMap(avatar, 'personality');
   await ref.update({
-    name: requireString(avatar, 'name'),
-    appearance: requireMap(avatar, 'appearance'),
-    speakerID: optionalString(avatar, 'speakerID'),
-    personality: optionalMap(avatar, 'personality'),
-    vi: optionalString(avatar, 'vi'),
+    name: requireText(avatar, 'name', TEXT_LIMITS.name),
+    appearance: checkedAppearance(requireMap(avatar, 'appearance')),
+    speakerID: optionalText(avatar, 'speakerID', TEXT_LIMITS.code),
+    personality: personality && checkedPersonality(personality),
+    vi: optionalText(avatar, 'vi', TEXT_LIMITS.code),
   });
   return null;
 };

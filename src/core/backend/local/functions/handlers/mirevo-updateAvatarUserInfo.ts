@@ -1,7 +1,8 @@
 import type { LocalFunctionHandler } from '../LocalFunctionContext';
 import {
   avatarKey,
-  optionalString,
+  checkedMemory,
+  isMap,
   requestMap,
   requireCaller,
   requireMap,
@@ -14,11 +15,10 @@ export const mirevoUpdateAvatarUserInfo: LocalFunctionHandler = async (data, con
   const request = requestMap(data);
   const avatar = requireMap(request, 'avatar');
   const userInfo = requireMap(request, 'user_info');
-  const { ref } = await requireStoredAvatar(context, uid, avatarKey(avatar));
-  await ref.update({
-    'userInfo/interests': optionalString(userInfo, 'interests'),
-    'userInfo/expectations': optionalString(userInfo, 'expectations'),
-    'userInfo/personality': optionalString(userInfo, 'personality'),
-  });
+  const { ref, value } = await requireStoredAvatar(context, uid, avatarKey(avatar));
+  const memory = checkedMemory(userInfo, isMap(value['userInfo']) ? value['userInfo'] : null);
+  await ref.update(
+    Object.fromEntries(Object.entries(memory).map(([key, text]) => [`userInfo/${key}`, text])),
+  );
   return null;
 };

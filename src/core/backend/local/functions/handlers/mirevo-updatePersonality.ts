@@ -2,12 +2,12 @@ import { FunctionsError } from '../../../ports';
 import type { LocalFunctionHandler } from '../LocalFunctionContext';
 import {
   callerIsAdmin,
+  checkedPersonality,
   invalid,
   requestMap,
   requireCaller,
   requireKey,
   requireMap,
-  requireString,
 } from './handlerSupport';
 
 /** Saves a featured personality; administrators only. */
@@ -17,13 +17,13 @@ export const mirevoUpdatePersonality: LocalFunctionHandler = async (data, contex
   if (!(await callerIsAdmin(context, uid))) {
     throw new FunctionsError('permission-denied', 'Only administrators may change personalities.');
   }
-  for (const key of ['name', 'emoji', 'desc']) requireString(personality, key);
+  const checked = checkedPersonality(personality);
   const key = personality['key'] == null ? context.newKey() : requireKey(personality, 'key');
   const ref = context.db.ref('mirevo/personalities/v1/featured').child(key);
   const existing = (await ref.get()).val() as Record<string, unknown> | null;
   const now = context.now();
   const created = existing?.['ts_created'] ?? personality['ts_created'];
   if (created != null && !Number.isInteger(created)) throw invalid('"ts_created" must be a whole number.');
-  await ref.set({ ...personality, key, creatorUid: uid, ts_created: created || now, ts_updated: now });
+  await ref.set({ ...checked, key, creatorUid: uid, ts_created: created || now, ts_updated: now });
   return null;
 };

@@ -2,40 +2,45 @@ import { FunctionsError } from '../../../ports';
 import type { LocalFunctionContext } from '../LocalFunctionContext';
 import {
   avatarsRef,
+  checkedAppearance,
+  checkedMemory,
+  checkedPersonality,
   freshUserInfo,
-  invalid,
-  isMap,
+  optionalInt,
   optionalMap,
-  optionalString,
+  optionalText,
   requireKey,
   requireMap,
-  requireString,
+  requireText,
+  TEXT_LIMITS,
   type JsonMap,
 } from './handlerSupport';
 
-/** Writes a character sent by the app under the user's avatars, as the backend keeps it; gives the record. */
+/**
+ * Writes a character sent by the app under the user's avatars, as the backend keeps it; gives the record. Only
+ * the character's own fields are taken, each checked; its counters and chat state start fresh.
+ */
 export async function storeNewAvatar(
   context: LocalFunctionContext,
   uid: string,
   avatar: JsonMap,
 ): Promise<JsonMap> {
-  requireString(avatar, 'name');
-  requireMap(avatar, 'appearance');
+  const name = requireText(avatar, 'name', TEXT_LIMITS.name);
+  const appearance = checkedAppearance(requireMap(avatar, 'appearance'));
   const key = avatar['key'] == null ? context.newKey() : requireKey(avatar, 'key');
   const now = context.now();
-  const dateCreated = avatar['dateCreated'];
-  if (dateCreated != null && !Number.isInteger(dateCreated))
-    throw invalid('"dateCreated" must be a whole number.');
+  const userInfo = optionalMap(avatar, 'userInfo');
+  const personality = optionalMap(avatar, 'personality');
   const record: JsonMap = {
     key,
-    name: avatar['name'],
-    appearance: avatar['appearance'],
-    dateCreated: dateCreated ?? now,
+    name,
+    appearance,
+    dateCreated: optionalInt(avatar, 'dateCreated') ?? now,
     dateLastChat: now,
-    userInfo: isMap(avatar['userInfo']) ? { ...freshUserInfo(), ...avatar['userInfo'] } : freshUserInfo(),
-    speakerID: optionalString(avatar, 'speakerID'),
-    personality: optionalMap(avatar, 'personality'),
-    vi: optionalString(avatar, 'vi'),
+    userInfo: { ...freshUserInfo(), ...(userInfo && checkedMemory(userInfo, null)) },
+    speakerID: optionalText(avatar, 'speakerID', TEXT_LIMITS.code),
+    personality: personality && checkedPersonality(personality),
+    vi: optionalText(avatar, 'vi', TEXT_LIMITS.code),
   };
   const ref = avatarsRef(context, uid).child(key);
   // A new character never replaces one the user already has (its chat state would be lost).

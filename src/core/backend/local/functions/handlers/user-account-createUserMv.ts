@@ -2,10 +2,12 @@ import { AuthError } from '../../../ports';
 import type { LocalFunctionContext, LocalFunctionHandler } from '../LocalFunctionContext';
 import { accountFailure } from './accountSupport';
 import {
+  fitsLimit,
   invalid,
   isMap,
   requestMap,
   stableHash,
+  TEXT_LIMITS,
   userInfoRef,
   usernameIndexKey,
   usernamesRef,
@@ -13,8 +15,13 @@ import {
 import { parseBirthday } from './parseBirthday';
 import { storeNewAvatar } from './storeNewAvatar';
 
-function text(request: Record<string, unknown>, key: string): string | null {
+function text(
+  request: Record<string, unknown>,
+  key: string,
+  limit: number = TEXT_LIMITS.name,
+): string | null {
   const value = request[key];
+  if (typeof value === 'string' && !fitsLimit(value, limit)) throw invalid(`"${key}" is too long.`);
   return typeof value === 'string' && value.trim() ? value : null;
 }
 
@@ -37,7 +44,7 @@ async function newUsername(context: LocalFunctionContext, firstName: string, see
 /** Signs a user up: the auth account, the user's records under users/(uid)/info and the first character. */
 export const userAccountCreateUserMv: LocalFunctionHandler = async (data, context) => {
   const request = requestMap(data);
-  const email = text(request, 'email');
+  const email = text(request, 'email', TEXT_LIMITS.email);
   if (!email) throw invalid('email-param-missing');
   const password = typeof request['password'] === 'string' ? request['password'] : '';
   if (!password) throw invalid('password-param-missing');
@@ -45,6 +52,8 @@ export const userAccountCreateUserMv: LocalFunctionHandler = async (data, contex
   if (!birthdayText || !parseBirthday(birthdayText)) throw invalid('birthday-param-missing');
   const firstName = text(request, 'first_name') ?? '';
   const lastName = text(request, 'last_name');
+  const gender = typeof request['gender'] === 'string' ? request['gender'] : null;
+  if (gender !== null && !fitsLimit(gender, TEXT_LIMITS.code)) throw invalid('"gender" is too long.');
   const avatar = request['avatar'];
   if (avatar != null && !isMap(avatar)) throw invalid('"avatar" must be a map.');
 
@@ -73,7 +82,7 @@ export const userAccountCreateUserMv: LocalFunctionHandler = async (data, contex
         display_name: lastName ? `${firstName} ${lastName}` : firstName,
       },
       private: {
-        gender: typeof request['gender'] === 'string' ? request['gender'] : null,
+        gender,
         birthday: birthdayText,
         timestamp_created: now,
       },

@@ -1,12 +1,12 @@
 import type { LocalFunctionHandler } from '../LocalFunctionContext';
-import { invalid, optionalString, requestMap, requireCaller, userInfoRef } from './handlerSupport';
+import { invalid, optionalText, requestMap, requireCaller, TEXT_LIMITS, userInfoRef } from './handlerSupport';
 
 /** Changes the names given; the display name follows. */
 export const userEditName: LocalFunctionHandler = async (data, context) => {
   const uid = requireCaller(context);
   const request = requestMap(data);
-  const firstName = optionalString(request, 'first_name');
-  const lastName = optionalString(request, 'last_name');
+  const firstName = optionalText(request, 'first_name', TEXT_LIMITS.name);
+  const lastName = optionalText(request, 'last_name', TEXT_LIMITS.name);
   if (firstName !== null && !firstName.trim()) throw invalid('first-name-dne');
   const publicRef = userInfoRef(context, uid).child('public');
   const stored = ((await publicRef.get()).val() ?? {}) as Record<string, unknown>;
