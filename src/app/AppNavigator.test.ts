@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatSDK } from '../chats';
 import { DialogUtils } from '../kit/dialogs/DialogUtils';
 import type { ThemesUtils } from '../kit/theme/ThemesUtils';
+import { FakeAppReview } from '../core/platform/appReview/fake';
 import { FakePermissions } from '../core/platform/permissions/fake';
 import type { PermissionStatus } from '../core/platform/permissions/port';
 import { ChatUserInfo } from '../core/records/ChatUserInfo';
@@ -31,6 +32,7 @@ function makeNavigator() {
   };
   const opened: string[] = [];
   const permissions = new FakePermissions();
+  const appReview = new FakeAppReview();
   const themesUtils = { isDarkTheme: () => false } as unknown as ThemesUtils;
   const app = {
     themesUtils,
@@ -42,6 +44,7 @@ function makeNavigator() {
         },
       },
       permissions,
+      appReview,
     },
     memory: {
       get activeChatId() {
@@ -64,7 +67,7 @@ function makeNavigator() {
   const navigator = new AppNavigator(app);
   navigator.getNavigatorKey({ createNewKey: true });
   DialogUtils.bind({ pageStack: navigator.stack as PageStack<ReactNode>, themesUtils });
-  return { navigator, memory, stack: navigator.stack, opened, permissions };
+  return { navigator, memory, stack: navigator.stack, opened, permissions, appReview };
 }
 
 afterEach(() => DialogUtils.bind(null));
@@ -94,6 +97,15 @@ describe('AppNavigator', () => {
     void navigator.openEmojiPicker();
     navigator.openChat(chat('kai'));
     await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('kai')]), slow);
+  });
+
+  it('a second opening of another chat while the first page loads replaces the first', async () => {
+    const { navigator } = makeNavigator();
+    navigator.openChat(chat('juno'));
+    navigator.openChat(chat('kai'));
+    await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('kai')]), slow);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(openKeys(navigator)).toEqual([chatPageKey('kai')]);
   });
 
   it('does nothing when that chat is already on screen', async () => {
@@ -177,7 +189,15 @@ describe('AppNavigator', () => {
     expect(callOpen).toBe(opens);
   });
 
-  it('"Rate" opens the store listing; no context before the first restart', async () => {
+  it('"Rate" asks the in-app review where there is one, and opens nothing else', async () => {
+    const { navigator, opened, appReview } = makeNavigator();
+    appReview.available = true;
+    navigator.openRateApp();
+    await vi.waitFor(() => expect(appReview.requests).toBe(1));
+    expect(opened).toEqual([]);
+  });
+
+  it('"Rate" opens the store listing without a review flow; no context before the first restart', async () => {
     const { navigator, opened } = makeNavigator();
     navigator.openRateApp();
     await vi.waitFor(() => expect(opened).toEqual([storeListingUrl]));

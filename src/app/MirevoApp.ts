@@ -79,6 +79,8 @@ export class MirevoApp {
   userSDK: EditableUserSDK | null = null;
   /** Push and in-app notifications: one per process, made when the backend services first start. */
   notifications: OrvikNotifications | null = null;
+  /** A user was signed in during this process, so a signed-out event is a log-out. */
+  private hadSignedInUser = false;
   /** The set-up failed with an error (not a time-out); the root shows the start-up error page. */
   startupError: unknown = null;
 
@@ -337,9 +339,15 @@ export class MirevoApp {
         await userSDK.load();
         if (!current()) return;
         this.memory.loadEverything();
+        this.hadSignedInUser = true;
         await this.notifications?.setupNotifications();
         if (!current()) return;
       } else {
+        // Logged out: this device stops receiving that user's pushes, and what they left in the tray goes.
+        if (this.hadSignedInUser) {
+          this.notifications?.deleteNotificationToken();
+          void this.notifications?.clearAllNotifications();
+        }
         await themesUtils.init();
         if (!current()) return;
         const dark = themesUtils.deviceBrightness === 'dark';

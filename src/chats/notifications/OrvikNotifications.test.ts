@@ -230,6 +230,16 @@ describe('set-up', () => {
     expect(cards(made)).toEqual(['Juno: Still delivered']);
   });
 
+  it('a log-out deletes the device token and clears the tray', async () => {
+    const made = await signedIn();
+    expect(made.backend.messaging.currentToken).not.toBeNull();
+    const clears = made.device.localNotifications.clearAllCalls;
+    await made.control.signOut();
+    await settle(200);
+    expect(made.backend.messaging.currentToken).toBeNull();
+    expect(made.device.localNotifications.clearAllCalls).toBeGreaterThan(clears);
+  });
+
   it('a token refresh while signed out saves nothing', async () => {
     const made = await signedIn();
     await made.control.signOut();
