@@ -1,3 +1,14 @@
-export { VoicesSDK, type SpeakerRecord } from './VoicesSDK';
+export { VoicesSDK } from './VoicesSDK';
+export { Speaker } from './Speaker';
+export { VoiceLibrary } from './VoiceLibrary';
+export { VoiceCategory } from './VoiceCategory';
+export { CategoryInfo } from './CategoryInfo';
+export { VoiceLine } from './VoiceLine';
+export { VoiceLineInfo } from './VoiceLineInfo';
+export { VoiceLineIntent } from './VoiceLineIntent';
+export { VoiceGeneratorSDK, type GeneratedAudio } from './VoiceGeneratorSDK';
+export { ElevenLabs } from './ElevenLabs';
+export { TextToSpeechError } from './TextToSpeechError';
+export { VoiceUploadError } from './VoiceUploadError';
 export { MicUtils, type MicServices, type PermissionDialogs, type PermissionHelpers } from './MicUtils';
 export { SpeechRecorder, type SpeechRecorderServices } from './SpeechRecorder';

@@ -9,9 +9,11 @@ import type { LocalNotificationsPort } from './localNotifications/port';
 import type { OrientationPort } from './orientation/port';
 import type { PermissionsPort } from './permissions/port';
 import type { PreferencesPort } from './preferences/port';
+import type { SecureRandomPort } from './secureRandom/port';
 import type { SharePort } from './share/port';
 import type { SpeechPort } from './speech/port';
 import type { SystemBarsPort } from './systemBars/port';
+import type { TempAudioPort } from './tempAudio/port';
 
 /** The platform services the app starts with, one implementation set per platform (web, Android, tests). */
 export interface DeviceServices {
@@ -30,4 +32,7 @@ export interface DeviceServices {
   readonly localNotifications: LocalNotificationsPort;
   readonly audio: AudioPort;
   readonly audioSession: AudioSessionPort;
+  /** Generated speech until it is played or uploaded. */
+  readonly tempAudio: TempAudioPort;
+  readonly secureRandom: SecureRandomPort;
 }

@@ -10,9 +10,11 @@ import { CapacitorLocalNotifications } from './localNotifications/capacitor';
 import { CapacitorOrientation } from './orientation/capacitor';
 import { CapacitorPermissions } from './permissions/capacitor';
 import { CapacitorPreferences } from './preferences/capacitor';
+import { CapacitorSecureRandom } from './secureRandom/capacitor';
 import { CapacitorShare } from './share/capacitor';
 import { CapacitorSpeech } from './speech/capacitor';
 import { CapacitorSystemBars } from './systemBars/capacitor';
+import { CapacitorTempAudio } from './tempAudio/capacitor';
 
 /** For the native app only (`Capacitor.isNativePlatform()`); the plugins are safe to import on the web. */
 export function createCapacitorDeviceServices(): DeviceServices {
@@ -33,5 +35,7 @@ export function createCapacitorDeviceServices(): DeviceServices {
     localNotifications: new CapacitorLocalNotifications(),
     audio: new CapacitorAudio(),
     audioSession: new CapacitorAudioSession(),
+    tempAudio: new CapacitorTempAudio(),
+    secureRandom: new CapacitorSecureRandom(),
   };
 }

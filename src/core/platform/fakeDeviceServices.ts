@@ -10,9 +10,11 @@ import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
+import { FakeSecureRandom } from './secureRandom/fake';
 import { FakeShare } from './share/fake';
 import { FakeSpeech } from './speech/fake';
 import { FakeSystemBars } from './systemBars/fake';
+import { FakeTempAudio } from './tempAudio/fake';
 
 /** The device services with their fakes' own types, so tests can drive them. */
 export interface FakeDeviceServices extends DeviceServices {
@@ -31,6 +33,8 @@ export interface FakeDeviceServices extends DeviceServices {
   readonly localNotifications: FakeLocalNotifications;
   readonly audio: FakeAudio;
   readonly audioSession: FakeAudioSession;
+  readonly tempAudio: FakeTempAudio;
+  readonly secureRandom: FakeSecureRandom;
 }
 
 export function createFakeDeviceServices(): FakeDeviceServices {
@@ -50,5 +54,7 @@ export function createFakeDeviceServices(): FakeDeviceServices {
     localNotifications: new FakeLocalNotifications(),
     audio: new FakeAudio(),
     audioSession: new FakeAudioSession(),
+    tempAudio: new FakeTempAudio(),
+    secureRandom: new FakeSecureRandom(),
   };
 }

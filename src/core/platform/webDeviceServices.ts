@@ -10,10 +10,12 @@ import { WebLocalNotifications } from './localNotifications/web';
 import { WebOrientation } from './orientation/web';
 import { WebPermissions } from './permissions/web';
 import { WebPreferences } from './preferences/web';
+import { WebSecureRandom } from './secureRandom/web';
 import { WebShare } from './share/web';
 import { FakeSpeech } from './speech/fake';
 import { WebSpeech, findBrowserRecognition } from './speech/web';
 import { WebSystemBars } from './systemBars/web';
+import { WebTempAudio } from './tempAudio/web';
 
 declare global {
   interface Window {
@@ -62,5 +64,7 @@ export function createWebDeviceServices(options: WebDeviceServicesOptions = {}):
     localNotifications: new WebLocalNotifications(),
     audio: new WebAudio(),
     audioSession: new WebAudioSession(),
+    tempAudio: new WebTempAudio(),
+    secureRandom: new WebSecureRandom(),
   };
 }

@@ -1,4 +1,11 @@
-import type { AudioEvent, AudioPlayer, AudioPort, AudioSessionPort, AudioSource } from './port';
+import type {
+  AudioEvent,
+  AudioPlayer,
+  AudioPort,
+  AudioSessionConfig,
+  AudioSessionPort,
+  AudioSource,
+} from './port';
 
 /** A player that plays nothing: records sources; `finish()` ends the sound, `fail()` breaks it. */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -85,11 +92,16 @@ export class FakeAudio implements AudioPort {
 /** Records configuration and activation; `succeeds` false makes both answer false. */
 export class FakeAudioSession implements AudioSessionPort {
   configureCalls = 0;
+  readonly configs: (AudioSessionConfig | undefined)[] = [];
   readonly activations: boolean[] = [];
   succeeds = true;
+  /** configure() rejects with this message. */
+  configureError: string | null = null;
 
-  async configure(): Promise<boolean> {
+  async configure(config?: AudioSessionConfig): Promise<boolean> {
     this.configureCalls++;
+    this.configs.push(config);
+    if (this.configureError !== null) throw new Error(this.configureError);
     return this.succeeds;
   }
 

@@ -25,9 +25,24 @@ export interface AudioPort {
   createPlayer(): AudioPlayer;
 }
 
+/** How the app's speech should be treated by the platform (Android and iOS settings). */
+export interface AudioSessionConfig {
+  readonly android: {
+    readonly contentType: 'speech';
+    readonly flags: 'none';
+    readonly usage: 'voiceCommunication';
+    readonly focusGainType: 'gain';
+  };
+  readonly ios: {
+    readonly category: 'playback';
+    readonly mode: 'spokenAudio';
+    readonly setActiveOptions: 'notifyOthersOnDeactivation';
+  };
+}
+
 /** How the app's sound mixes with other apps' sound and with recording. */
 export interface AudioSessionPort {
   /** Resolves false when the session could not be configured. */
-  configure(): Promise<boolean>;
+  configure(config?: AudioSessionConfig): Promise<boolean>;
   setActive(active: boolean): Promise<boolean>;
 }
