@@ -183,7 +183,7 @@ describe('start-up', () => {
     expect(app.authUtils.isLoaded).toBe(true);
   });
 
-  it('restarts the tree on a later policy change, not on the value delivered at subscription', async () => {
+  it('restarts the tree on a later policy change that reads, not on the value delivered at subscription', async () => {
     const { app, control } = await startedBackend();
     const done = app.loadApp();
     await flush(100);
@@ -192,6 +192,12 @@ describe('start-up', () => {
     app.subscribe(restarts);
     await flush(100);
     expect(restarts).not.toHaveBeenCalled();
+    // A record that does not read keeps the held policy and the open pages.
+    const held = app.versionControl;
+    await control.set(policyPath, { generic: policy('9.9.9').generic });
+    await flush(10);
+    expect(restarts).not.toHaveBeenCalled();
+    expect(app.versionControl).toBe(held);
     await control.set(policyPath, policy('9.9.9'));
     await flush(10);
     expect(restarts).toHaveBeenCalledTimes(1);
@@ -222,6 +228,18 @@ describe('sign-in state', () => {
     expect(app.userSDK?.isLoaded).toBe(true);
     expect(restarts).toHaveBeenCalledTimes(1);
     expect(backend.analytics.events.map((e) => e.name)).toContain('mirevo_loaded');
+  });
+
+  it('the stored dark choice is known to the new theme service when the tree restarts at sign-in', async () => {
+    const { app, control, device } = await started();
+    device.brightness.set('light');
+    app.themesUtils.swapTheme({ dark: true, writeToDb: true });
+    const seen: boolean[] = [];
+    app.subscribe(() => seen.push(app.themesUtils.isDarkActive()));
+    await control.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await flush(100);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every(Boolean)).toBe(true);
   });
 
   it('restarts the tree while the user loads, and starts the other loads only once the user is there', async () => {

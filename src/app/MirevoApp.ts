@@ -306,17 +306,19 @@ export class MirevoApp {
       if (generation !== this.generation) return;
       // The first event is the value just read.
       if (events++ === 0) return;
-      this.applyPolicy(next.val());
-      this.setupApp();
+      // A record that does not read keeps the held policy and the open pages.
+      if (this.applyPolicy(next.val())) this.setupApp();
     });
   }
 
-  /** Takes the backend's policy; an invalid record keeps the policy held before. */
-  private applyPolicy(value: unknown): void {
+  /** Takes the backend's policy; an invalid record keeps the policy held before. True when it read. */
+  private applyPolicy(value: unknown): boolean {
     try {
       this.versionControl = VersionControl.fromDb(value);
+      return true;
     } catch (e) {
       console.log(`Invalid version policy, e = ${String(e)}`);
+      return false;
     }
   }
 
@@ -395,6 +397,8 @@ export class MirevoApp {
       brightness: device.brightness,
       systemBars: device.systemBars,
       isInBackground: () => this.inBackground,
+      // Known before the first frame the new service draws, so a sign-in never flashes the device's theme.
+      storedDark: this.themesUtils?.storedChoice ?? null,
     });
   }
 

@@ -27,6 +27,11 @@ export interface ThemesUtilsPorts {
   systemBars?: SystemBarsPort | null;
   /** While the app is paused the platform's brightness changes are ignored. */
   isInBackground?: () => boolean;
+  /**
+   * The stored dark choice as already read (by the service this one replaces), so the first frame drawn
+   * with this service shows it; the store is still read to confirm it.
+   */
+  storedDark?: boolean | null;
 }
 
 /** The theme's colour roles as CSS custom properties, e.g. `--orvik-primary`. */
@@ -118,6 +123,7 @@ export class ThemesUtils {
     this.brightness = ports.brightness;
     this.systemBars = ports.systemBars ?? null;
     this.isInBackground = ports.isInBackground ?? (() => false);
+    this.storedDark = ports.storedDark ?? null;
     ThemesUtils.brightnessOwner?.releaseBrightness();
     ThemesUtils.brightnessOwner = this;
     this.stopBrightness = this.brightness.onChange(this.onBrightnessChange);
@@ -187,6 +193,11 @@ export class ThemesUtils {
 
   get tempTheme(): OrvikTheme | null {
     return this._tempTheme;
+  }
+
+  /** The stored choice as read so far: null when nothing is stored or it has not been read yet. */
+  get storedChoice(): boolean | null {
+    return this.storedDark;
   }
 
   get deviceBrightness(): Brightness {
