@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { ChatSDK } from '../chats';
+import type { AvatarAppearance } from '../core/records/AvatarAppearance';
 import { AvatarInfo } from '../core/records/AvatarInfo';
 import { ChatUserInfo } from '../core/records/ChatUserInfo';
 import { Personality } from '../core/records/Personality';
@@ -41,6 +42,7 @@ export class AppNavigator {
   readonly stack: PageStack<ReactNode>;
   /** The chat whose page is on screen; set and cleared by the chat's open-state report. */
   activeChatSDK: ChatSDK | null = null;
+  private chatOpening = 0;
   private navigatorKey: number | null = null;
 
   constructor(
@@ -82,11 +84,14 @@ export class AppNavigator {
 
   /** Opens a chat on top of the first page; nothing when that chat is already open. */
   openChat(chatSDK: ChatSDK): void {
+    // A later opening replaces one whose page is still loading.
+    const opening = ++this.chatOpening;
     if (this.activeChatSDK !== chatSDK) this.popToRoot();
     const key = chatPageKey(chatSDK.avatarInfo.key);
     if (this.app.memory.activeChatId === chatSDK.avatarInfo.key || this.stack.has(key)) return;
     const open = async () => {
       const { default: ChatWidget } = await import('../chats/pages/chat/ChatWidget');
+      if (opening !== this.chatOpening) return;
       // A second open of the same chat while the page loaded pushes nothing (the key is unique).
       await this.stack.push({
         name: AppPageName.chat,
@@ -157,7 +162,13 @@ export class AppNavigator {
     appearance?: AvatarInfo['appearance'];
     isNew: boolean;
     name?: string;
-    onSave?: (avatar: AvatarInfo) => unknown;
+    /** Called by the editor with the edited values; answers whether the editor may close. */
+    onSave?: (
+      appearance: AvatarAppearance,
+      name: string,
+      personality: Personality | null,
+      speakerID: string | null,
+    ) => boolean | Promise<boolean>;
     personality?: Personality | null;
     speakerID?: AvatarInfo['speakerID'];
     hidePersonality?: boolean;

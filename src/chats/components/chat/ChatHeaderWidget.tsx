@@ -32,7 +32,8 @@ export interface EditAvatarRequest {
 
 /** The navigation the card uses (the app's `AppNavigator` has it). */
 export interface ChatHeaderNavigator {
-  openEditAvatarInfo(options: { isNew: boolean }): Promise<unknown>;
+  // A property, not a method, so the checker compares the save action's shape strictly.
+  openEditAvatarInfo: (options: EditAvatarRequest) => Promise<unknown>;
 }
 
 export interface ChatHeaderWidgetProps {
