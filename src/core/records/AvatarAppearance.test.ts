@@ -52,7 +52,6 @@ describe('AvatarAppearance.fromDb', () => {
     ['gender', undefined, 'gender', Gender.other],
     ['hairMale', 'Crew', 'hairMale', HairStyle.bald],
     ['hairFemale', 'mohawk', 'hairFemale', HairStyle.bald],
-    ['hairFemale', 3, 'hairFemale', HairStyle.bald],
     ['eyes', 'lines', 'eyes', Eyes.Lines],
     ['eyes', 'Monocle', 'eyes', Eyes.Lines],
     ['skinColor', 'not a colour', 'skinColor', WHITE],
@@ -66,6 +65,19 @@ describe('AvatarAppearance.fromDb', () => {
 
   it('throws on a value that is not a map', () => {
     expect(() => AvatarAppearance.fromDb('female')).toThrow(TypeError);
+  });
+
+  // A damaged character is left out and logged by its readers, never drawn with the default look.
+  it.each([
+    ['gender', true],
+    ['skinColor', 0xffe0bfab],
+    ['hairMale', 3],
+    ['hairFemale', 3],
+    ['hairColor', false],
+    ['eyes', 1],
+    ['clothesColor', ['#ffffff']],
+  ])('throws when %s holds %j, not a text', (key, value) => {
+    expect(() => AvatarAppearance.fromDb(stored({ [key]: value }))).toThrow(TypeError);
   });
 
   it('keeps every field through a write and read except the clothes colour, which comes back white', () => {

@@ -2,7 +2,7 @@ import { closerToBlack, getColorFromString, getHexString, type Color } from './c
 import { Eyes } from './Eyes';
 import { Gender } from './Gender';
 import { HairStyle } from './HairStyle';
-import { asMap, enumByName, type JsonMap } from './readers';
+import { asMap, enumByName, readString, type JsonMap } from './readers';
 import { secureRandomInt } from './secureRandom';
 import { UserPrivate } from './UserPrivate';
 
@@ -19,12 +19,9 @@ export interface AvatarAppearanceFields {
   version: number;
 }
 
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function colorOf(value: unknown): Color {
-  const text = textOf(value);
+/** A colour text; absent or not a colour gives white, a value of another type throws. */
+function colorOf(map: JsonMap, key: string): Color {
+  const text = readString(map, key);
   return (text !== null ? getColorFromString(text) : null) ?? WHITE;
 }
 
@@ -55,22 +52,23 @@ export class AvatarAppearance {
 
   /**
    * Null for a null map or one without a whole-number "version". Every other key falls back when absent or
-   * unreadable: gender other, colours white, hair bald, eyes Lines. A non-map throws.
+   * an unknown text: gender other, colours white, hair bald, eyes Lines. A non-map, or a key holding
+   * something other than a text, throws.
    */
   static fromDb(value: unknown): AvatarAppearance | null {
     const map = asMap(value, 'appearance');
     if (!map) return null;
     const version = map['version'];
     if (typeof version !== 'number' || !Number.isSafeInteger(version)) return null;
-    const hair = (key: string) => enumByName(HairStyle, textOf(map[key])) ?? HairStyle.bald;
+    const hair = (key: string) => enumByName(HairStyle, readString(map, key)) ?? HairStyle.bald;
     return new AvatarAppearance({
-      gender: UserPrivate.getGender(textOf(map['gender'])),
-      skinColor: colorOf(map['skinColor']),
+      gender: UserPrivate.getGender(readString(map, 'gender')),
+      skinColor: colorOf(map, 'skinColor'),
       hairMale: hair('hairMale'),
       hairFemale: hair('hairFemale'),
-      hairColor: colorOf(map['hairColor']),
-      eyes: enumByName(Eyes, textOf(map['eyes'])) ?? Eyes.Lines,
-      clothesColor: colorOf(map['clothesColor']),
+      hairColor: colorOf(map, 'hairColor'),
+      eyes: enumByName(Eyes, readString(map, 'eyes')) ?? Eyes.Lines,
+      clothesColor: colorOf(map, 'clothesColor'),
       version,
     });
   }
