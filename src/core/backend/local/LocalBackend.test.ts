@@ -56,31 +56,28 @@ describe('local backend start and persistence', () => {
     expect(second.tree.read([...lines.split('/'), 'uploaded', 'audio'])).toBe('https://files.example/x.mp3');
   });
 
-  it('gathers many writes into one save after the debounce', async () => {
+  it('gathers the writes made while a save runs into the next save, each stored once', async () => {
     const store = new MemoryKeyValueStore();
-    const backend = await start({ store, persistDebounceMs: 200 });
-    const save = vi.spyOn(store, 'set');
-    vi.useFakeTimers();
-    for (let i = 0; i < 50; i++) void backend.adminDatabase.ref(`bulk/${i}`).set(i);
-    await vi.advanceTimersByTimeAsync(199);
-    expect(save).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(save).toHaveBeenCalledTimes(1);
-    const stored = (await store.get<{ root: { bulk: Record<string, number> } }>('db/tree'))!;
-    expect(Object.keys(stored.root.bulk)).toHaveLength(50);
+    const backend = await start({ store });
+    const save = vi.spyOn(store, 'batch');
+    await Promise.all(Array.from({ length: 50 }, (_, i) => backend.adminDatabase.ref(`bulk/${i}`).set(i)));
+    expect(save.mock.calls.length).toBeLessThanOrEqual(2);
+    const again = await start({ store });
+    expect(Object.keys(again.tree.read(['bulk']) as object)).toHaveLength(50);
   });
 
-  it('saves pending writes when the page is hidden', async () => {
+  it('folds the logged writes into the stored tree when the page is hidden', async () => {
     // Just enough of a page to hear pagehide.
     const target = new EventTarget();
     vi.stubGlobal('window', target);
     vi.stubGlobal('document', Object.assign(new EventTarget(), { visibilityState: 'visible' }));
     const store = new MemoryKeyValueStore();
-    const backend = await start({ store, persistDebounceMs: 60_000 });
+    const backend = await start({ store });
     await backend.adminDatabase.ref('late').set('write');
     target.dispatchEvent(new Event('pagehide'));
     await settle();
     expect((await store.get<{ root: Record<string, unknown> }>('db/tree'))!.root['late']).toBe('write');
+    expect(await store.keys('db/log/')).toEqual([]);
     vi.unstubAllGlobals();
   });
 

@@ -4,7 +4,7 @@ import { LocalAccounts } from './auth/LocalAccounts';
 import { LocalAuth } from './auth/LocalAuth';
 import { DEFAULT_ITERATIONS } from './auth/passwordHash';
 import { adminBadgePath, type AccessSubject } from './database/accessRules';
-import { normalize, splitPath, type JsonNode } from './database/jsonTree';
+import { normalize, splitPath } from './database/jsonTree';
 import { LocalDatabase } from './database/LocalDatabase';
 import { LocalTree } from './database/LocalTree';
 import { PushKeyGenerator } from './database/PushKeyGenerator';
@@ -20,6 +20,7 @@ import { LocalMessaging } from './messaging/LocalMessaging';
 import { IdbKeyValueStore } from './persistence/IdbKeyValueStore';
 import type { LocalKeyValueStore } from './persistence/LocalKeyValueStore';
 import { MemoryKeyValueStore } from './persistence/MemoryKeyValueStore';
+import { TreeJournal, type JournalOptions } from './persistence/TreeJournal';
 import { SEED_ACCOUNTS } from './seed/seedAccounts';
 import { seedAudioRefresh } from './seed/seedAudioRefresh';
 import { buildSeedTree } from './seed/seedTree';
@@ -42,18 +43,10 @@ export interface LocalBackendOptions {
   readonly seed?: boolean;
   /** PBKDF2 rounds for new password hashes (tests may lower it). */
   readonly passwordIterations?: number;
-  /** How long writes gather before the tree is saved. */
-  readonly persistDebounceMs?: number;
+  /** How the tree is kept in the store (tests make the log short or the retries quick). */
+  readonly journal?: JournalOptions;
   /** Development and test builds pass `sessionStorage`: the control handle leaves settings there for the next load. */
   readonly sessionSettings?: Storage | null;
-}
-
-const TREE_KEY = 'db/tree';
-const DEFAULT_DEBOUNCE_MS = 250;
-
-interface StoredTree {
-  readonly version: 1;
-  readonly root: JsonNode;
 }
 
 function defaultStore(persistence: LocalBackendOptions['persistence']): LocalKeyValueStore {
@@ -88,11 +81,11 @@ export class LocalBackend implements Backend {
   readonly messaging: LocalMessaging;
   readonly analytics = new LocalAnalytics();
 
+  /** The tree as stored: a snapshot and the writes since. */
+  readonly journal: TreeJournal;
+
   private readonly readDelays = new Map<string, number>();
   private startPromise: Promise<BackendServices> | null = null;
-  private saveTimer: ReturnType<typeof setTimeout> | null = null;
-  private saving: Promise<void> | null = null;
-  private dirty = false;
   private readonly removePageListeners: Array<() => void> = [];
 
   constructor(private readonly options: LocalBackendOptions = {}) {
@@ -104,9 +97,15 @@ export class LocalBackend implements Backend {
     this.auth = new LocalAuth(this.accounts, this.store, clock);
     for (const [path, ms] of Object.entries(options.readDelays ?? {})) this.delayReads(path, ms);
 
+    this.journal = new TreeJournal(this.store, () => this.tree.root, options.journal);
     const readDelay = (keys: readonly string[]) => this.readDelay(keys);
-    this.database = new LocalDatabase(this.tree, this.pushKeys, { access: () => this.subject(), readDelay });
-    this.adminDatabase = new LocalDatabase(this.tree, this.pushKeys, { access: null });
+    const durable = () => this.journal.durable();
+    this.database = new LocalDatabase(this.tree, this.pushKeys, {
+      access: () => this.subject(),
+      readDelay,
+      durable,
+    });
+    this.adminDatabase = new LocalDatabase(this.tree, this.pushKeys, { access: null, durable });
     this.functions = new LocalFunctions(
       options.handlers ?? localHandlers,
       (caller) => this.functionContext(caller),
@@ -136,17 +135,9 @@ export class LocalBackend implements Backend {
     else this.readDelays.delete(key);
   }
 
-  /** Saves the tree now if a save is pending; resolves when it is stored. */
-  async flush(): Promise<void> {
-    if (this.saveTimer !== null) {
-      clearTimeout(this.saveTimer);
-      this.saveTimer = null;
-      this.dirty = true;
-    }
-    while (this.saving || this.dirty) {
-      if (this.saving) await this.saving;
-      else await this.save();
-    }
+  /** Resolves once every change made so far is stored. */
+  flush(): Promise<void> {
+    return this.journal.durable();
   }
 
   /** Puts back the seed: tree, accounts and files; signs out; forgets scripts and requests. */
@@ -166,6 +157,7 @@ export class LocalBackend implements Backend {
     await this.flush();
     for (const remove of this.removePageListeners.splice(0)) remove();
     this.tree.onChange = null;
+    this.journal.close();
     this.tree.detachAll();
   }
 
@@ -185,21 +177,20 @@ export class LocalBackend implements Backend {
     if (startDelay > 0) await new Promise((resolve) => setTimeout(resolve, startDelay));
 
     await this.accounts.load();
-    const stored = await this.store.get<StoredTree>(TREE_KEY);
-    if (stored && stored.version === 1) {
-      this.tree.commit(stored.root);
+    const loaded = await this.journal.load(
+      (writes) => this.tree.preview(writes),
+      (root) => this.tree.commit(root),
+    );
+    this.tree.onChange = (writes) => this.journal.record(writes);
+    if (loaded.kind === 'tree') {
       // Bundled recordings get new addresses with each build: a kept tree follows them.
-      const refresh = seedAudioRefresh(stored.root);
-      if (refresh.length) {
-        this.tree.apply(refresh);
-        this.dirty = true;
-      }
+      const refresh = seedAudioRefresh(loaded.root);
+      if (refresh.length) this.tree.apply(refresh);
     } else if (this.options.seed ?? true) {
       await this.seed();
     }
     await this.auth.load();
-    this.tree.onChange = () => this.scheduleSave();
-    if (this.dirty) await this.flush();
+    await this.flush();
     this.listenToPage();
     return {
       auth: this.auth,
@@ -218,39 +209,14 @@ export class LocalBackend implements Backend {
       }
     }
     this.tree.commit(normalize(buildSeedTree(this.clock())));
-    this.dirty = true;
-  }
-
-  private scheduleSave(): void {
-    this.dirty = true;
-    if (this.saveTimer !== null) return;
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = null;
-      if (!this.saving) void this.save();
-    }, this.options.persistDebounceMs ?? DEFAULT_DEBOUNCE_MS);
-  }
-
-  private save(): Promise<void> {
-    this.dirty = false;
-    const stored: StoredTree = { version: 1, root: this.tree.root };
-    this.saving = this.store
-      .set(TREE_KEY, stored)
-      .catch((error: unknown) => {
-        console.error('Local backend: the tree could not be saved', error);
-      })
-      .finally(() => {
-        this.saving = null;
-        // Writes made while saving are saved next, after the debounce.
-        if (this.dirty && this.saveTimer === null) this.scheduleSave();
-      });
-    return this.saving;
   }
 
   private listenToPage(): void {
     if (typeof document === 'undefined' || typeof window === 'undefined') return;
     const page = window;
     const doc = document;
-    const onHide = () => void this.flush();
+    // Everything is stored as it is written; going away folds the log into the snapshot.
+    const onHide = () => void this.journal.compact();
     const onVisibility = () => {
       if (doc.visibilityState === 'hidden') onHide();
     };

@@ -23,6 +23,8 @@ export interface LocalDatabaseOptions {
   readonly access: (() => AccessSubject) | null;
   /** Milliseconds to hold back a read of this location (a slow network), 0 for none. */
   readonly readDelay?: (keys: readonly string[]) => number;
+  /** Resolves once every change made so far is stored (a write's promise waits for it). */
+  readonly durable?: () => Promise<void>;
 }
 
 /** The database port over the local tree, with the hosted project's access rules or with backend rights. */
@@ -146,11 +148,13 @@ export class LocalDatabase implements DatabasePort {
       const after = this.tree.preview(writes);
       if (!keepsBackendOnlyNodes(this.tree.root, after, subject))
         return Promise.reject(permissionDenied(location));
-      this.tree.commit(after);
+      this.tree.commit(after, writes);
     } else {
       this.tree.apply(writes);
     }
-    return this.tree.afterEvents();
+    // Listeners hear of the write at once; its caller is told once it is stored, as with the hosted database.
+    const durable = this.options.durable?.() ?? Promise.resolve();
+    return Promise.all([this.tree.afterEvents(), durable]).then(() => undefined);
   }
 
   private readRefusal(keys: readonly string[]): Error | null {

@@ -67,8 +67,8 @@ export class LocalTree {
   private queue: Array<() => void> = [];
   private head = 0;
   private draining = false;
-  /** Called after every change of the tree (persistence). */
-  onChange: (() => void) | null = null;
+  /** Called after every change of the tree with its writes, or null when the whole tree was replaced (persistence). */
+  onChange: ((writes: readonly Write[] | null) => void) | null = null;
 
   get root(): JsonNode {
     return this.rootNode;
@@ -95,16 +95,19 @@ export class LocalTree {
     return root;
   }
 
-  /** Makes `root` the tree and queues the events of every listener whose data changed. */
-  commit(root: JsonNode): void {
+  /**
+   * Makes `root` the tree and queues the events of every listener whose data changed. `writes` are what made
+   * it from the tree before (`preview`); without them the whole tree counts as replaced.
+   */
+  commit(root: JsonNode, writes: readonly Write[] | null = null): void {
     if (root === this.rootNode) return;
     this.rootNode = root;
     for (const view of this.views.values()) this.refresh(view);
-    this.onChange?.();
+    this.onChange?.(writes);
   }
 
   apply(writes: readonly Write[]): void {
-    this.commit(this.preview(writes));
+    this.commit(this.preview(writes), writes);
   }
 
   /** Resolves once every event queued so far has been delivered. */

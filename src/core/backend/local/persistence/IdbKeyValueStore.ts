@@ -1,28 +1,64 @@
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { openObjectStore, type ObjectStoreRunner } from '../../../platform/boxStore/openObjectStore';
 import type { LocalKeyValueStore } from './LocalKeyValueStore';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function completed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+  });
+}
 
 /** The local backend's IndexedDB database, apart from the app's own box store. */
 export class IdbKeyValueStore implements LocalKeyValueStore {
-  private readonly store: UseStore;
+  private readonly store: ObjectStoreRunner;
 
   constructor(databaseName = 'mirevo-local-backend', storeName = 'kv') {
-    this.store = createStore(databaseName, storeName);
+    this.store = openObjectStore(databaseName, storeName);
   }
 
   get<T>(key: string): Promise<T | undefined> {
-    return get<T>(key, this.store);
+    return this.store('readonly', (objects) => request(objects.get(key) as IDBRequest<T | undefined>));
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return set(key, value, this.store);
+    return this.batch([[key, value]], []);
   }
 
   del(key: string): Promise<void> {
-    return del(key, this.store);
+    return this.batch([], [key]);
   }
 
   async keys(prefix: string): Promise<string[]> {
-    const all = await keys<IDBValidKey>(this.store);
+    // Keys of one prefix form a range: from the prefix up to the prefix followed by the highest code unit.
+    const range = prefix === '' ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+    const all = await this.store('readonly', (objects) => request(objects.getAllKeys(range)));
     return all.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix));
+  }
+
+  batch(puts: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void> {
+    return this.store('readwrite', (objects) => {
+      // The handlers come first, so that a put that throws (a full disk) still settles the promise.
+      const done = completed(objects.transaction);
+      try {
+        for (const key of deletes) objects.delete(key);
+        for (const [key, value] of puts) objects.put(value, key);
+      } catch (error) {
+        try {
+          objects.transaction.abort();
+        } catch {
+          // Already finished.
+        }
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      return done;
+    });
   }
 }

@@ -5,4 +5,6 @@ export interface LocalKeyValueStore {
   del(key: string): Promise<void>;
   /** Every key that starts with `prefix`. */
   keys(prefix: string): Promise<string[]>;
+  /** Puts and deletes in one transaction: all of them land, or none. Resolves once stored. */
+  batch(puts: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void>;
 }

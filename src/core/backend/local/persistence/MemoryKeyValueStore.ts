@@ -18,6 +18,20 @@ export class MemoryKeyValueStore implements LocalKeyValueStore {
     this.values.delete(key);
   }
 
+  async batch(puts: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void> {
+    // Cloned first, so that a value that cannot be stored changes nothing.
+    const cloned = puts.map(([key, value]) => [key, structuredClone(value)] as const);
+    for (const key of deletes) this.values.delete(key);
+    for (const [key, value] of cloned) this.values.set(key, value);
+  }
+
+  /** Another store holding what this one holds now: what a reload at this moment would find. */
+  copy(): MemoryKeyValueStore {
+    const copy = new MemoryKeyValueStore();
+    for (const [key, value] of this.values) copy.values.set(key, structuredClone(value));
+    return copy;
+  }
+
   async keys(prefix: string): Promise<string[]> {
     return [...this.values.keys()].filter((key) => key.startsWith(prefix));
   }
