@@ -1,4 +1,4 @@
-/** The accounts a fresh local backend starts with (documented in the README). */
+/** The accounts a fresh local backend of a development or test build starts with (documented in the README). */
 export interface SeedAccount {
   readonly uid: string;
   readonly email: string;
@@ -30,4 +30,11 @@ export const ADMIN_ACCOUNT: SeedAccount = {
   admin: true,
 };
 
-export const SEED_ACCOUNTS: readonly SeedAccount[] = [DEMO_ACCOUNT, ADMIN_ACCOUNT];
+/**
+ * Only development and test builds seed accounts. A production build on the local backend starts with sign-up,
+ * and its bundle holds none of these addresses and passwords (the folded condition drops them).
+ */
+export const SEED_ACCOUNTS: readonly SeedAccount[] =
+  import.meta.env.DEV || import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test'
+    ? [DEMO_ACCOUNT, ADMIN_ACCOUNT]
+    : [];

@@ -8,7 +8,7 @@ import {
   voices,
 } from './seedCatalogue';
 import { freshUserInfo } from '../functions/handlers/handlerSupport';
-import { DEMO_ACCOUNT, SEED_ACCOUNTS, type SeedAccount } from './seedAccounts';
+import { SEED_ACCOUNTS, type SeedAccount } from './seedAccounts';
 
 type Json = Record<string, unknown>;
 const HOUR = 60 * 60 * 1000;
@@ -78,16 +78,19 @@ function demoCharacters(now: number): Json {
 export function buildSeedTree(now: number): Json {
   const users: Json = {};
   const usernames: Json = {};
+  const appUsers: Json = {};
   for (const account of SEED_ACCOUNTS) {
     users[account.uid] = { info: userInfo(account, now) };
     usernames[account.username] = account.uid;
+    // The demo user (the one without the admin badge) starts with two characters.
+    if (!account.admin) appUsers[account.uid] = { avatars: demoCharacters(now) };
   }
   return {
     mirevo: {
       info: { version: { flutter: versionPolicy() }, registration: { schematics: registrationSchematics() } },
       personalities: { v1: { featured: featuredPersonalities(now) } },
       voices: { v1: voices(now) },
-      users: { [DEMO_ACCOUNT.uid]: { avatars: demoCharacters(now) } },
+      users: appUsers,
     },
     users,
     usernames,
