@@ -230,6 +230,22 @@ describe('sign-in state', () => {
     expect(backend.analytics.events.map((e) => e.name)).toContain('mirevo_loaded');
   });
 
+  it.each([
+    ['a development build', true, true],
+    ['a release build', false, false],
+  ])('at sign-in %s logs the user id: %s', async (_name, dev, logged) => {
+    vi.stubEnv('DEV', dev);
+    const log = vi.mocked(console.log);
+    try {
+      const { control } = await started();
+      await control.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await flush(100);
+      expect(log.mock.calls.some((args) => args.join(' ').includes(DEMO_ACCOUNT.uid))).toBe(logged);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('the stored dark choice is known to the new theme service when the tree restarts at sign-in', async () => {
     const { app, control, device } = await started();
     device.brightness.set('light');

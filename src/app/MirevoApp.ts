@@ -335,7 +335,8 @@ export class MirevoApp {
       const themesUtils = this.newThemes();
       this.replaceThemes(themesUtils);
       if (uid !== null) {
-        console.log(`userID = ${uid}`);
+        // The user id is a diagnostic of development builds only.
+        if (import.meta.env.DEV) console.log(`userID = ${uid}`);
         const userSDK = this.memory.getUser(uid);
         this.userSDK = userSDK;
         await userSDK.load();
