@@ -62,3 +62,14 @@ export function checkTopicLive(
 export function addScenarioText(count: number): string {
   return count > 0 ? `${count} of ${MAX_SCENARIOS}` : `Create up to ${MAX_SCENARIOS}`;
 }
+
+/** Stores a field's text, trimmed, into the scenario record the card edits. */
+export function storeScenarioText(
+  scenario: PersonalityScenario,
+  field: 'topic' | 'prompt',
+  text: string | null,
+): void {
+  const trimmed = (text ?? '').trim();
+  if (field === 'topic') scenario.scenario = trimmed;
+  else scenario.prompt = trimmed;
+}

@@ -1,0 +1,43 @@
+import type { AvatarAppearance } from '../core/records/AvatarAppearance';
+import type { AvatarInfo } from '../core/records/AvatarInfo';
+import type { Personality } from '../core/records/Personality';
+import type { ThemesUtils } from '../kit/theme/ThemesUtils';
+import type { PersonalitiesSDK } from './PersonalitiesSDK';
+
+/** A voice as the edit page needs it: its key and, when the catalogue knows it, its name. */
+export interface SpeakerChoice {
+  readonly key: string;
+  readonly name?: string | null;
+}
+
+/** The openers the character pages use (the app's `AppNavigator` has them). */
+export interface CharactersNavigator {
+  openChangePersonality(options?: { registerSchematics?: unknown }): Promise<Personality | null>;
+  openEditPersonality(personality: Personality | null): Promise<Personality | null>;
+  openEmojiPicker(): Promise<string | null>;
+  openAiCreator(options: {
+    avatarInfo?: AvatarInfo;
+    isUserAvatar?: boolean;
+    personality?: Personality | null;
+    registerSchematics?: unknown;
+  }): Promise<AvatarInfo | null>;
+  createAvatarPreset(options?: { avatarInfo?: AvatarInfo; hideVoice?: boolean }): Promise<AvatarInfo | null>;
+  openChangeVoice(appearance: AvatarAppearance): Promise<unknown>;
+  openRegisterAccount(): void;
+}
+
+/** What the character pages read of the app, at each use. */
+export interface CharactersApp {
+  readonly themesUtils: ThemesUtils;
+  readonly navigator: CharactersNavigator;
+  /** The memory cache's current catalogue. */
+  readonly personalitiesSDK: PersonalitiesSDK;
+  /** The signed-in user's admin badge; false without a user or record. */
+  readonly isAdmin: boolean;
+  readonly userID: string | null;
+  readonly backendStarted: boolean;
+  /** Saves a personality through the backend, not awaited; failures are only logged. */
+  savePersonality(personality: Personality): void;
+  /** The voice the page starts with for a stored speaker id; null for none. */
+  getSpeaker(appearance: AvatarAppearance, speakerID: string | null): SpeakerChoice | null;
+}
