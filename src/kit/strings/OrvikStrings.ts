@@ -65,6 +65,9 @@ export enum OrvikStrings {
   muted = 'muted',
   ok = 'ok',
   editAI = 'editAI',
+  inviteCopiedTitle = 'inviteCopiedTitle',
+  inviteCopiedMessage = 'inviteCopiedMessage',
+  inviteShareFailed = 'inviteShareFailed',
   personalityKeyInvalid = 'personalityKeyInvalid',
   createAvatarOffline = 'createAvatarOffline',
 }
@@ -150,6 +153,13 @@ export const orvikStingValues: Readonly<Record<OrvikStrings, Readonly<Partial<Re
   [OrvikStrings.muted]: { [Language.english]: 'Muted' },
   [OrvikStrings.ok]: { [Language.english]: 'OK' },
   [OrvikStrings.editAI]: { [Language.english]: 'Edit AI' },
+  [OrvikStrings.inviteCopiedTitle]: { [Language.english]: 'Invitation Copied' },
+  [OrvikStrings.inviteCopiedMessage]: {
+    [Language.english]: 'Paste it into a message to invite your friends to Mirevo.',
+  },
+  [OrvikStrings.inviteShareFailed]: {
+    [Language.english]: 'The invitation could not be shared or copied on this device.',
+  },
   [OrvikStrings.personalityKeyInvalid]: {
     [Language.english]: 'Use 1 to 64 letters, digits, "_" or "-", without spaces',
   },

@@ -4,6 +4,9 @@ import { AppPageName } from '../../../core/navigation/AppPageName';
 import { OrvikIconButton } from '../../../kit/button/OrvikIconButton';
 import { AlertItem } from '../../../kit/dialogs/AlertItem';
 import { DialogUtils } from '../../../kit/dialogs/DialogUtils';
+import { OrvikLocalization } from '../../../kit/strings/OrvikLocalization';
+import { OrvikStrings } from '../../../kit/strings/OrvikStrings';
+import type { ShareOutcome } from '../../../core/platform/share/port';
 import { OrvikIcon } from '../../../kit/icon/OrvikIcon';
 import { OrvikIcons } from '../../../kit/icon/OrvikIcons';
 import { ImageView } from '../../../kit/image/ImageView';
@@ -28,6 +31,23 @@ export const INVITE_TEXT = 'Come try out Mirevo AI!';
 
 function logged(label: string, work: Promise<unknown>): void {
   work.catch((e: unknown) => console.log(`${label} e = ${String(e)}`));
+}
+
+const localization = new OrvikLocalization();
+
+/** Without a share sheet nothing on screen shows what became of the invitation, so the user is told. */
+function tellShareOutcome(outcome: ShareOutcome): void {
+  if (outcome === 'copied') {
+    logged(
+      'invite copied alert',
+      DialogUtils.createAlert(
+        localization.getString(OrvikStrings.inviteCopiedMessage),
+        localization.getString(OrvikStrings.inviteCopiedTitle),
+      ),
+    );
+  } else if (outcome === 'failed') {
+    DialogUtils.createErrorAlert(localization.getString(OrvikStrings.inviteShareFailed));
+  }
 }
 
 function chatModifier(chat: ChatSDK): VerticalEntityModifier {
@@ -76,7 +96,16 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
 
   const inviteFriends = () => {
     const link = homeLinks.invite(policy);
-    logged('share', app.device.share.share({ title: INVITE_TEXT, text: `${INVITE_TEXT} ${link}` }));
+    logged(
+      'share',
+      app.device.share
+        .share({ title: INVITE_TEXT, text: `${INVITE_TEXT} ${link}` })
+        .catch((e: unknown): ShareOutcome => {
+          console.log(`share e = ${String(e)}`);
+          return 'failed';
+        })
+        .then(tellShareOutcome),
+    );
   };
 
   const openRateApp = () => navigator.openRateApp();
