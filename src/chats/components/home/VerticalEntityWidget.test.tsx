@@ -3,6 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { AvatarAppearance } from '../../../core/records/AvatarAppearance';
 import { AvatarInfo } from '../../../core/records/AvatarInfo';
+import { Personality } from '../../../core/records/Personality';
 import { Sender } from '../../../core/records/Sender';
 import { AlertItem } from '../../../kit/dialogs/AlertItem';
 import { OrvikIcons } from '../../../kit/icon/OrvikIcons';
@@ -24,7 +25,11 @@ beforeAll(async () => {
 afterAll(() => world.close());
 afterEach(cleanup);
 
-function renderChat(chat: ChatSDK, modifier: VerticalEntityModifier | null = null) {
+function renderChat(
+  chat: ChatSDK,
+  modifier: VerticalEntityModifier | null = null,
+  name = chat.avatarInfo.name,
+) {
   render(
     <VerticalEntityWidget
       entityType={VerticalEntityType.chat}
@@ -34,7 +39,7 @@ function renderChat(chat: ChatSDK, modifier: VerticalEntityModifier | null = nul
       listItemModifier={modifier}
     />,
   );
-  return screen.getByRole('group', { name: `Chat with ${chat.avatarInfo.name}` });
+  return screen.getByRole('group', { name: `Chat with ${name}` });
 }
 
 describe('VerticalEntityWidget chat rows', () => {
@@ -68,6 +73,34 @@ describe('VerticalEntityWidget chat rows', () => {
     expect(within(row).queryByRole('status')).toBeNull();
     expect(within(row).queryByRole('img', { name: 'Muted' })).toBeNull();
   });
+
+  it.each([
+    ['a name with an override', 'Juno \u202Eevil\u202C', '😈', 'Juno evil', '😈'],
+    ['a name with an isolate', '\u2067Kai\u2069 \u202Dx', '🍳', 'Kai x', '🍳'],
+    ['an emoji wrapped in markup', 'Nova', '<b>😈</b>', 'Nova', '<'],
+    ['an emoji of joined characters', 'Nova', '👩‍👩‍👧‍👦👩‍👩‍👧‍👦', 'Nova', '👩‍👩‍👧‍👦'],
+  ])(
+    '%s: draws the name isolated and without controls, and one emoji on the badge',
+    (_n, name, emoji, shownName, badge) => {
+      const avatar = AvatarInfo.fromAppearance(AvatarAppearance.random(), name);
+      avatar.key = `hostile-${badge}`;
+      avatar.personality = Personality.fromDb({ name: 'Role', emoji, desc: 'd' });
+      const chat = world.memory.getChat(avatar);
+      const row = renderChat(chat, null, shownName);
+      const title = within(row).getByText(shownName);
+      expect(title.getAttribute('dir')).toBe('auto');
+      expect(row.querySelector('[class*="emojiInner"]')?.textContent).toBe(badge);
+      cleanup();
+
+      chat.artificialTyping = {} as ChatAiTyping;
+      try {
+        const subtitle = within(renderChat(chat, null, shownName)).getByText(`${shownName} is typing...`);
+        expect(subtitle.getAttribute('dir')).toBe('auto');
+      } finally {
+        chat.artificialTyping = null;
+      }
+    },
+  );
 
   it('draws the last message as text, and the typing text instead while a reply is awaited', () => {
     const chat = world.chat('c1');

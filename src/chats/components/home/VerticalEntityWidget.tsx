@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { firstGrapheme } from '../../../core/text/firstGrapheme';
+import { stripBidiControls } from '../../../core/text/stripBidiControls';
 import type { ChatSDK } from '../../ChatSDK';
 import type { AlertItem } from '../../../kit/dialogs/AlertItem';
 import { DialogUtils } from '../../../kit/dialogs/DialogUtils';
@@ -60,7 +62,8 @@ function getActions(options: readonly AlertItem[], reverse: boolean): SwipeActio
 
 /** The character's picture, with its personality's emoji on a badge at the lower right. */
 function chatImage(chat: ChatSDK): ReactNode {
-  const emoji = chat.avatarInfo.personality?.emoji ?? null;
+  // One character only: a longer text would spill out of the badge over the picture and the row below.
+  const emoji = firstGrapheme(chat.avatarInfo.personality?.emoji ?? '') || null;
   return (
     <div className={styles.picture} style={{ width: ROW_PICTURE_SIZE, height: ROW_PICTURE_SIZE }}>
       {ImageView.chatPhoto(chat, ROW_PICTURE_SIZE)}
@@ -80,9 +83,9 @@ function chatEntity(chat: ChatSDK): GenericEntity {
   const typing = display.typingUserText;
   return {
     image: chatImage(chat),
-    title: chat.avatarInfo.name,
+    title: stripBidiControls(chat.avatarInfo.name),
     timeText: display.timestampText,
-    subtitle: typing ?? display.lastMessageText,
+    subtitle: typing !== null ? stripBidiControls(typing) : display.lastMessageText,
     highlighted: typing !== null,
   };
 }
@@ -111,12 +114,14 @@ function Content({ entity, marks }: { entity: GenericEntity; marks: ReactNode })
       <div className={styles.image}>{entity.image}</div>
       <div className={styles.texts}>
         <div className={styles.titleLine}>
-          <span className={styles.title}>{entity.title}</span>
+          <span className={styles.title} dir="auto">
+            {entity.title}
+          </span>
           {entity.timeText ? <span className={styles.time}>{entity.timeText}</span> : null}
         </div>
         <div className={styles.subtitleLine}>
           {entity.subtitle ? (
-            <span className={entity.highlighted ? styles.subtitleHighlighted : styles.subtitle}>
+            <span className={entity.highlighted ? styles.subtitleHighlighted : styles.subtitle} dir="auto">
               {entity.subtitle}
             </span>
           ) : (
@@ -169,7 +174,7 @@ export function VerticalEntityWidget(props: VerticalEntityWidgetProps) {
   const entity = chatEntity(chat);
   const longPress = modifier?.longPressActions ?? null;
   const onLongPress = longPress
-    ? () => logged('row options', DialogUtils.createOptionsList(longPress(), chat.avatarInfo.name))
+    ? () => logged('row options', DialogUtils.createOptionsList(longPress(), entity.title))
     : null;
   const leading = modifier?.leadingActions ? getActions(modifier.leadingActions(), false) : [];
   const trailing = modifier?.trailingActions ? getActions(modifier.trailingActions(), true) : [];
