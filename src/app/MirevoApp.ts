@@ -339,7 +339,12 @@ export class MirevoApp {
         if (import.meta.env.DEV) console.log(`userID = ${uid}`);
         const userSDK = this.memory.getUser(uid);
         this.userSDK = userSDK;
-        await userSDK.load();
+        try {
+          await userSDK.load();
+        } catch (e) {
+          // A user record that does not read must not leave the home list on its placeholders.
+          console.log(`Error loading the user, e = ${String(e)}`);
+        }
         if (!current()) return;
         this.memory.loadEverything();
         this.hadSignedInUser = true;

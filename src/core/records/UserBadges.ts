@@ -1,4 +1,4 @@
-import { asMap, readBool, type JsonMap } from './readers';
+import { asMap, type JsonMap } from './readers';
 
 /** A user's badges; admin unlocks the catalogue editors. */
 export class UserBadges {
@@ -13,11 +13,17 @@ export class UserBadges {
     return new UserBadges(false, false, false, false);
   }
 
-  /** A missing map or key is false; a badge that is not a truth value throws. */
+  /** A missing map or key is false; so is a badge that is not a truth value, which is logged. */
   static fromDb(value: unknown): UserBadges {
     const map = asMap(value, 'badges');
     if (!map) return UserBadges.none();
-    const flag = (key: string) => readBool(map, key) ?? false;
+    const flag = (key: string) => {
+      const held = map[key];
+      if (held === undefined || held === null || typeof held === 'boolean') return held === true;
+      // A damaged badge must not cost the whole user record (and with it the home list).
+      console.log(`UserBadges: "${key}" is ${JSON.stringify(held)}, not a truth value; read as absent`);
+      return false;
+    };
     return new UserBadges(flag('verified'), flag('moderator'), flag('staff'), flag('admin'));
   }
 

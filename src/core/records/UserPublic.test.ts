@@ -51,7 +51,6 @@ describe('UserPublic.fromDb', () => {
   it.each([
     ['"ts" a text', stored({ ts: 'now' })],
     ['"username" a number', stored({ username: 4 })],
-    ['a badge the text "true"', stored({ badges: { admin: 'true' } })],
     [
       '"img" a GIF',
       stored({ img: { ...img, type: 'gif', obj: { url: 'https://x/a.gif', tiny_url: 'https://x/t.gif' } } }),

@@ -37,6 +37,36 @@ function newUid(): string {
   return Array.from(bytes, (byte) => UID_CHARS.charAt(byte % UID_CHARS.length)).join('');
 }
 
+/** Whether a stored account has what sign-in needs: its uid, its address and its password hash. */
+function isAccountRecord(value: unknown): value is AccountRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const a = value as Partial<Record<keyof AccountRecord, unknown>>;
+  const password = a.password as Partial<Record<keyof PasswordHash, unknown>> | null | undefined;
+  return (
+    typeof a.uid === 'string' &&
+    typeof a.email === 'string' &&
+    typeof password === 'object' &&
+    password !== null &&
+    typeof password.salt === 'string' &&
+    typeof password.hash === 'string' &&
+    typeof password.iterations === 'number'
+  );
+}
+
+/** The stored accounts that read; a damaged record is skipped and logged rather than stopping every start. */
+function readAccounts(stored: unknown): AccountRecord[] {
+  if (stored === undefined) return [];
+  if (!Array.isArray(stored)) {
+    console.error('Local auth: the stored accounts are not a list and were skipped', stored);
+    return [];
+  }
+  return stored.filter((record: unknown, i) => {
+    const fine = isAccountRecord(record);
+    if (!fine) console.error(`Local auth: stored account ${i} could not be read and was skipped`, record);
+    return fine;
+  });
+}
+
 /** The accounts of the local auth service, kept in the store; passwords only as salted hashes. */
 export class LocalAccounts implements LocalAccountAdmin {
   private accounts = new Map<string, AccountRecord>();
@@ -55,8 +85,7 @@ export class LocalAccounts implements LocalAccountAdmin {
   ) {}
 
   async load(): Promise<void> {
-    const stored = (await this.store.get<AccountRecord[]>(ACCOUNTS_KEY)) ?? [];
-    this.accounts = new Map(stored.map((account) => [account.uid, account]));
+    this.accounts = new Map(readAccounts(await this.store.get<unknown>(ACCOUNTS_KEY)).map((a) => [a.uid, a]));
     let secret = await this.store.get<string>(SECRET_KEY);
     if (typeof secret !== 'string' || secret.length === 0) {
       secret = newTokenSecret();

@@ -1,5 +1,5 @@
 import type { DataSnapshot } from '../../ports';
-import { exportValue, getAt, isJsonObject, splitPath, type JsonNode } from './jsonTree';
+import { MAX_DEPTH, exportValue, fitsDepth, getAt, isJsonObject, splitPath, type JsonNode } from './jsonTree';
 import { compareKeys } from './ordering';
 
 /** A read-only view of one stored value; `orderedKeys` is the query's order of its children. */
@@ -27,6 +27,11 @@ export class LocalSnapshot implements DataSnapshot {
     const node = this.node;
     if (!isJsonObject(node)) return false;
     for (const key of this.childKeys()) {
+      // A damaged child (nested too deep, a cycle) is left out, so that its siblings still read.
+      if (!fitsDepth(node[key], MAX_DEPTH - 1)) {
+        console.error(`Local database: the child "${key}" nests too deep to read and is left out`);
+        continue;
+      }
       if (callback(new LocalSnapshot(key, node[key])) === true) return true;
     }
     return false;

@@ -146,12 +146,26 @@ export function deepEqual(a: JsonNode, b: JsonNode): boolean {
 
 const ARRAY_INDEX = /^(0|[1-9]\d*)$/;
 
+/** The realtime database's nesting limit; a stored value deeper than this is damaged (a cycle, say). */
+export const MAX_DEPTH = 32;
+
+/** Whether the value nests no deeper than `levels` objects (a cycle never does). */
+export function fitsDepth(node: JsonNode, levels = MAX_DEPTH): boolean {
+  if (!isJsonObject(node)) return true;
+  if (levels <= 0) return false;
+  for (const key in node) {
+    if (Object.hasOwn(node, key) && !fitsDepth(node[key], levels - 1)) return false;
+  }
+  return true;
+}
+
 /**
  * The value a reader gets: a fresh copy, with objects keyed 0, 1, 2, … given back as arrays when at least
  * half of the indexes are present, as the realtime database's client does.
  */
-export function exportValue(node: JsonNode): unknown {
+export function exportValue(node: JsonNode, depth = 0): unknown {
   if (!isJsonObject(node)) return node;
+  if (depth >= MAX_DEPTH) throw new Error(`The stored value nests deeper than ${MAX_DEPTH} levels`);
   const keys = Object.keys(node);
   let maxIndex = -1;
   let allIndexes = true;
@@ -164,10 +178,10 @@ export function exportValue(node: JsonNode): unknown {
   }
   if (allIndexes && maxIndex < 2 * keys.length) {
     const array: unknown[] = new Array<unknown>(maxIndex + 1);
-    for (const key of keys) array[Number(key)] = exportValue(node[key]);
+    for (const key of keys) array[Number(key)] = exportValue(node[key], depth + 1);
     return array;
   }
   const result: Record<string, unknown> = {};
-  for (const key of keys) putChild(result, key, exportValue(node[key]));
+  for (const key of keys) putChild(result, key, exportValue(node[key], depth + 1));
   return result;
 }
