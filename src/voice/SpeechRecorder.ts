@@ -18,6 +18,7 @@ export class SpeechRecorder {
   onResult: (text: string) => void;
   /** Set by `stop`: a start still under way must then neither listen nor vibrate. */
   private stopped = false;
+  private reactivation: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     text: string,
@@ -49,10 +50,18 @@ export class SpeechRecorder {
     void this.micUtils.stop();
     const session = options.session;
     if (session) {
-      setTimeout(() => {
+      this.cancelReactivation();
+      this.reactivation = setTimeout(() => {
+        this.reactivation = null;
         session.setActive(true).catch((e: unknown) => console.log(`e = ${String(e)}`));
       }, sessionReactivationMs);
     }
+  }
+
+  /** Drops a session reactivation still pending from `stop` (the call that wanted it has ended). */
+  cancelReactivation(): void {
+    if (this.reactivation !== null) clearTimeout(this.reactivation);
+    this.reactivation = null;
   }
 
   private onSpeechResult(result: SpeechResult): void {
