@@ -1,6 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { richTextSegments, type LinkPattern } from './richTextSegments';
 import styles from './RichText.module.css';
+import { stripBidiControls } from '../../core/text/stripBidiControls';
 
 export interface RichTextProps<K extends string> {
   text: string;
@@ -12,7 +13,11 @@ export interface RichTextProps<K extends string> {
   style?: CSSProperties;
 }
 
-/** Text with tappable links; everything is drawn as text nodes, never as HTML. */
+/**
+ * Text with tappable links; everything is drawn as text nodes, never as HTML. Links are direction-isolated and
+ * no run is drawn with its bidi override, embedding or isolate controls, so an address followed by
+ * "\u202Egnp.exe" shows as it reads, never as ending in ".exe.png"; a tap opens the link as written.
+ */
 export function RichText<K extends string>({
   text,
   patterns,
@@ -26,19 +31,20 @@ export function RichText<K extends string>({
     <span className={className} style={style}>
       {segments.map((segment, i) =>
         segment.kind === 'text' ? (
-          <span key={i}>{segment.text}</span>
+          <span key={i}>{stripBidiControls(segment.text)}</span>
         ) : (
           <span
             key={i}
             role="link"
             tabIndex={0}
+            dir="auto"
             className={linkStyle[segment.kind as K] === 'underline' ? styles.underline : styles.link}
             onClick={() => onLinkTap(segment.kind as K, segment.text)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') onLinkTap(segment.kind as K, segment.text);
             }}
           >
-            {segment.text}
+            {stripBidiControls(segment.text)}
           </span>
         ),
       )}

@@ -11,6 +11,7 @@ import { DialogUtils } from '../../../kit/dialogs/DialogUtils';
 import type { ChatSDK } from '../../ChatSDK';
 import { showSheet } from './showMessageOptions';
 import styles from './ChatHeaderWidget.module.css';
+import { stripBidiControls } from '../../../core/text/stripBidiControls';
 
 /** The character editor's save action: answers whether the editor may close. */
 export type SaveAvatarAction = (
@@ -93,8 +94,12 @@ export function ChatHeaderWidget({ chatSDK, navigator }: ChatHeaderWidgetProps) 
           {ImageView.profilePhoto(<AvatarProfilePicture appearance={avatar.appearance} />, { size: 110 })}
         </div>
         <div className={styles.names}>
-          <h2 className={styles.name}>{avatar.name}</h2>
-          <p className={styles.personality}>{avatar.personality?.name || 'Mirevo AI'}</p>
+          <h2 className={styles.name} dir="auto">
+            {stripBidiControls(avatar.name)}
+          </h2>
+          <p className={styles.personality} dir="auto">
+            {stripBidiControls(avatar.personality?.name || 'Mirevo AI')}
+          </p>
         </div>
       </div>
       <div className={styles.buttons}>

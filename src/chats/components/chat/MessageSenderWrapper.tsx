@@ -6,6 +6,7 @@ import { ButtonType } from '../../../kit/viewButton/ButtonType';
 import { ViewButton } from '../../../kit/viewButton/ViewButton';
 import type { ChatSDK } from '../../ChatSDK';
 import styles from './MessageSenderWrapper.module.css';
+import { stripBidiControls } from '../../../core/text/stripBidiControls';
 
 export interface MessageSenderWrapperProps {
   chatSDK: ChatSDK;
@@ -30,7 +31,9 @@ export function MessageSenderWrapper({ chatSDK, children, avatarInfo, sender }: 
         {ImageView.chatPhoto(chatSDK, 30)}
       </ViewButton>
       <div className={styles.column}>
-        <span className={styles.name}>{avatarInfo.name}</span>
+        <span className={styles.name} dir="auto">
+          {stripBidiControls(avatarInfo.name)}
+        </span>
         {children}
       </div>
     </div>

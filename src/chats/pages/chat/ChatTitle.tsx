@@ -3,6 +3,7 @@ import { ButtonType } from '../../../kit/viewButton/ButtonType';
 import { ViewButton } from '../../../kit/viewButton/ViewButton';
 import type { ChatSDK } from '../../ChatSDK';
 import styles from './ChatTitle.module.css';
+import { stripBidiControls } from '../../../core/text/stripBidiControls';
 
 export interface ChatTitleProps {
   chatSDK: ChatSDK;
@@ -20,8 +21,12 @@ export function ChatTitle({ chatSDK }: ChatTitleProps) {
       <div className={styles.title}>
         {ImageView.chatPhoto(chatSDK, 40)}
         <div className={styles.names}>
-          <h1 className={styles.name}>{avatar.name}</h1>
-          <span className={styles.personality}>{avatar.personality?.name || 'Mirevo AI'}</span>
+          <h1 className={styles.name} dir="auto">
+            {stripBidiControls(avatar.name)}
+          </h1>
+          <span className={styles.personality} dir="auto">
+            {stripBidiControls(avatar.personality?.name || 'Mirevo AI')}
+          </span>
         </div>
       </div>
     </ViewButton>
