@@ -15,7 +15,11 @@ afterEach(cleanup);
 
 describe('RichText', () => {
   it.each([
-    ['an override hiding an extension', 'Get https://mirevo.app/\u202Egnp.exe now', 'Get https://mirevo.app/gnp.exe now'],
+    [
+      'an override hiding an extension',
+      'Get https://mirevo.app/\u202Egnp.exe now',
+      'Get https://mirevo.app/gnp.exe now',
+    ],
     ['an isolate around an address', 'See \u2067www.mirevo.app\u2069 here', 'See www.mirevo.app here'],
     ['an embedding in plain text', 'a\u202Bbc\u202C at mirevo.app', 'abc at mirevo.app'],
   ])('draws %s in the order it reads, links isolated', (_name, text, shown) => {
