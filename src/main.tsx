@@ -3,6 +3,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MirevoApp } from './app/MirevoApp';
 import { MirevoRoot } from './app/MirevoRoot';
+import { OtherTabPage } from './app/pages/OtherTabPage';
+import { TabLock } from './app/pages/TabLock';
 import type { Backend } from './core/backend/ports';
 import { firebaseConfig } from './core/backend/firebase/firebaseConfig';
 import { CapacitorBoxStore } from './core/platform/boxStore/capacitor';
@@ -42,6 +44,12 @@ async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   if (renderGalleryIfRequested(container)) return;
   const native = Capacitor.isNativePlatform();
+  const root = createRoot(container);
+  const tab = new TabLock();
+  if (!(await tab.acquire())) {
+    root.render(<OtherTabPage />);
+    return;
+  }
   const backend = await chooseBackend(native);
   const app = MirevoApp.create({
     backend,
@@ -49,7 +57,12 @@ async function main(): Promise<void> {
     boxStore: native ? new CapacitorBoxStore() : new WebBoxStore(),
   });
   if (withTestHooks) window.__mirevoApp = app;
-  createRoot(container).render(
+  // Another tab took over: this one stops writing and says where the app went.
+  tab.onLost = () => {
+    root.render(<OtherTabPage />);
+    void (backend as Partial<{ close(): Promise<void> }>).close?.();
+  };
+  root.render(
     <StrictMode>
       <MirevoRoot app={app} />
     </StrictMode>,
