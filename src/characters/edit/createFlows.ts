@@ -1,0 +1,103 @@
+import type { AvatarAppearance } from '../../core/records/AvatarAppearance';
+import { AvatarInfo } from '../../core/records/AvatarInfo';
+import type { Personality } from '../../core/records/Personality';
+import type { SaveAvatarValues } from './EditAvatarInfoPage';
+
+/** How the edit page is opened by the flows. */
+export interface EditAvatarOptions {
+  appearance: AvatarAppearance;
+  name: string;
+  personality: Personality | null;
+  speakerID: string | null;
+  isNew: boolean;
+  onSave: SaveAvatarValues;
+  hidePersonality?: boolean;
+  hideVoice?: boolean;
+  registerSDK?: unknown;
+}
+
+/** What the new-character save needs of the app. */
+export interface NewAvatarServices {
+  /** The creation call; null while the backend services have not started. */
+  createAvatar:
+    | ((
+        avatar: AvatarInfo,
+        onSuccess: (stored: AvatarInfo) => void,
+        onError: (message: string | null) => void,
+      ) => Promise<unknown>)
+    | null;
+  /** Puts the stored character into the home list. */
+  handleAvatar(avatar: AvatarInfo): void;
+  showError(message: string): void;
+  /** The alert shown when there is no backend to create the character with. */
+  offlineMessage: string;
+}
+
+/**
+ * The save of the new-character flow: creates the character through the backend and puts the stored record
+ * into the home list. It answers false, never throwing, when nothing was created (no backend, a refusal),
+ * so the page stays open for another try.
+ */
+export function newAvatarSave(services: () => NewAvatarServices): SaveAvatarValues {
+  return async (appearance, name, personality, speakerID) => {
+    const { createAvatar, handleAvatar, showError, offlineMessage } = services();
+    if (!createAvatar) {
+      showError(offlineMessage);
+      return false;
+    }
+    const avatar = AvatarInfo.fromCreationController(appearance, name, personality, speakerID);
+    try {
+      await createAvatar(avatar, handleAvatar, (message) => {
+        if (message) showError(message);
+      });
+      return true;
+    } catch (e) {
+      console.log(`createAvatar save e = ${String(e)}`);
+      return false;
+    }
+  };
+}
+
+/** What the preset flow opens. */
+export interface PresetOpeners {
+  openAiCreator(): Promise<AvatarInfo | null>;
+  openEditAvatarInfo(options: EditAvatarOptions): Promise<void>;
+  newKey(): string;
+}
+
+/**
+ * Makes or changes a preset character. Without a record it starts from the appearance editor under a new
+ * key and an empty name; a given record is changed in place, and only when the page saves.
+ */
+export async function createAvatarPreset(
+  openers: PresetOpeners,
+  options: { avatarInfo?: AvatarInfo | null; hideVoice?: boolean } = {},
+): Promise<AvatarInfo | null> {
+  const given = options.avatarInfo ?? null;
+  let record = given;
+  if (!record) {
+    const made = await openers.openAiCreator();
+    if (!made) return null;
+    record = new AvatarInfo({ ...made, key: openers.newKey(), name: '' });
+  }
+  const target = record;
+  let result: AvatarInfo | null = null;
+  await openers.openEditAvatarInfo({
+    appearance: target.appearance,
+    name: target.name,
+    personality: target.personality,
+    speakerID: target.speakerID,
+    isNew: given === null,
+    hidePersonality: true,
+    hideVoice: options.hideVoice ?? false,
+    onSave: (appearance, name, personality, speakerID) => {
+      target.name = name;
+      target.appearance = appearance;
+      target.personality = personality;
+      target.speakerID = speakerID;
+      result = target;
+      return true;
+    },
+  });
+  return result;
+}
