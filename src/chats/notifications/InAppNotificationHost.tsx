@@ -7,6 +7,7 @@ import { OrvikText } from '../../kit/text/OrvikText';
 import { ViewButton } from '../../kit/viewButton/ViewButton';
 import type { InAppCard, InAppNotifications } from './InAppNotifications';
 import styles from './InAppNotificationHost.module.css';
+import { stripBidiControls } from '../../core/text/stripBidiControls';
 
 export interface InAppNotificationHostProps {
   readonly notifications: InAppNotifications;
@@ -45,7 +46,7 @@ export function InAppNotificationHost({ notifications, shadow }: InAppNotificati
               <span className={styles.gap12} />
               <span className={styles.column}>
                 <OrvikText
-                  text={card.title}
+                  text={stripBidiControls(card.title)}
                   fontSize={16}
                   fontWeight={600}
                   color="var(--orvik-onPrimary)"

@@ -14,7 +14,9 @@ export function SheetHeader({ title, message }: SheetHeaderProps) {
   return (
     <div className={styles.header}>
       {hasTitle ? (
-        <h2 className={`${styles.line} ${styles.title}`}>{first}</h2>
+        <h2 className={`${styles.line} ${styles.title}`} dir="auto">
+          {first}
+        </h2>
       ) : (
         <p className={`${styles.line} ${styles.message}`}>{first}</p>
       )}
