@@ -1,5 +1,5 @@
 // Custom sign-in tokens the local backend issues for the sign-in by user name: a JWT signed with HMAC-SHA-256
-// under a secret made once per install.
+// under a secret made once per install. The same signature seals the stored session.
 import { fromBase64, toBase64 } from './passwordHash';
 
 const TOKEN_LIFETIME_S = 3600;
