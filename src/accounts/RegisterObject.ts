@@ -2,6 +2,18 @@ import type { AvatarAppearance } from '../core/records/AvatarAppearance';
 import { AvatarInfo } from '../core/records/AvatarInfo';
 import type { Personality } from '../core/records/Personality';
 
+type RegisterField =
+  | 'firstName'
+  | 'lastName'
+  | 'email'
+  | 'password'
+  | 'gender'
+  | 'birthday'
+  | 'personality'
+  | 'appearance'
+  | 'name'
+  | 'speakerID';
+
 /** The sign-up data, filled page by page during sign-up. The password is never logged or stored. */
 export class RegisterObject {
   /** Trimmed. */
@@ -21,6 +33,11 @@ export class RegisterObject {
   appearance: AvatarAppearance | null = null;
   name: string | null = null;
   speakerID: string | null = null;
+
+  /** Sets the given fields; pages write through this while they show the record. */
+  update(fields: Partial<Pick<RegisterObject, RegisterField>>): void {
+    Object.assign(this, fields);
+  }
 
   /** The first character the sign-up describes, with a new key at every call; null without a name and looks. */
   getAvatarInfo(): AvatarInfo | null {

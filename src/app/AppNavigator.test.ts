@@ -144,7 +144,7 @@ describe('AppNavigator', () => {
     const { navigator } = makeNavigator();
     const personality = navigator.openChangePersonality();
     navigator.openProfile();
-    await vi.waitFor(() => expect(navigator.stack.length).toBe(2));
+    await vi.waitFor(() => expect(navigator.stack.length).toBe(2), slow);
     const before = navigator.getNavigatorKey();
     const after = navigator.getNavigatorKey({ createNewKey: true });
     expect(after).not.toBe(before);
@@ -168,7 +168,7 @@ describe('AppNavigator', () => {
   it('pushes pages as fading pages whose barrier a tap does not close', async () => {
     const { navigator } = makeNavigator();
     navigator.openProfile();
-    await vi.waitFor(() => expect(navigator.stack.length).toBe(1));
+    await vi.waitFor(() => expect(navigator.stack.length).toBe(1), slow);
     expect(navigator.stack.entries[0]).toMatchObject({ kind: 'page', name: AppPageName.profile });
   });
 

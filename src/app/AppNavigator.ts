@@ -6,7 +6,9 @@ import { ChatUserInfo } from '../core/records/ChatUserInfo';
 import { Personality } from '../core/records/Personality';
 import type { ThemesUtils } from '../kit/theme/ThemesUtils';
 import type { OrvikMemory } from './OrvikMemory';
-import type { MessagingPort } from '../core/backend/ports';
+import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
+import type { AccountsApp, RegisterSDK } from '../accounts';
+import type { TextFieldType } from '../kit/textField/TextFieldType';
 import type { DeviceServices } from '../core/platform/DeviceServices';
 import { MicUtils } from '../voice';
 import { DialogUtils } from '../kit/dialogs/DialogUtils';
@@ -15,12 +17,12 @@ import { PageStack, type PageEntrySpec, type PageHandle } from '../core/navigati
 import { StandInPage } from './pages/StandInPage';
 
 /** What the navigator reads of the app, at each use. */
-export interface NavigatorApp {
+export interface NavigatorApp extends Omit<AccountsApp, 'navigator' | 'memory'> {
   readonly themesUtils: ThemesUtils;
   readonly memory: OrvikMemory;
   readonly device: DeviceServices;
   /** The backend services; null while they have not started. */
-  readonly firebaseUtils: { readonly messaging: MessagingPort } | null;
+  readonly firebaseUtils: FirebaseUtils | null;
   readonly micUtils?: MicUtils | null;
   readonly navigator: AppNavigator;
 }
@@ -232,19 +234,24 @@ export class AppNavigator {
 
   // ---- accounts ----
 
-  /** A page that edits one text; resolves with whatever the page closes with. */
+  /** The one-field edit page; resolves when it closes. */
   async openEditTextPage(
     pageName: AppPageName,
-    _options: {
-      description?: string;
-      label?: string;
-      onSubmit?: (text: string) => unknown;
-      onDone?: ((text: string) => unknown) | null;
-      textFieldType?: string;
-      defaultText?: string;
-    } = {},
-  ): Promise<unknown> {
-    return (await this.pushStandIn(pageName)) ?? null;
+    options: {
+      description: string;
+      label: string;
+      onSubmit: (text: string, onResult: (error: string | null) => void) => void;
+      onDone?: ((text: string) => void) | null;
+      textFieldType: TextFieldType;
+      defaultText?: string | null;
+    },
+  ): Promise<void> {
+    const { EditTextWidget } = await import('../accounts/pages/EditTextWidget');
+    await this.stack.push(
+      this.getRoute(pageName, (handle) =>
+        createElement(EditTextWidget, { ...options, pageName, handle, themesUtils: this.app.themesUtils }),
+      ),
+    );
   }
 
   /** Shows a web address inside the app (terms of use, privacy policy). */
@@ -256,36 +263,71 @@ export class AppNavigator {
     });
   }
 
-  openRegisterStart(): void {
-    void this.pushStandIn(AppPageName.register_enter_info);
+  openRegisterStart(registerSDK: RegisterSDK): void {
+    this.openAccountPage(AppPageName.register_enter_info, async () => {
+      const { RegisterAboutYou } = await import('../accounts/pages/RegisterAboutYou');
+      return () => createElement(RegisterAboutYou, { app: this.app, registerSDK });
+    });
   }
 
-  openRegisterGetStarted(): void {
-    void this.pushStandIn(AppPageName.register_get_started);
+  openRegisterGetStarted(registerSDK: RegisterSDK): void {
+    this.openAccountPage(AppPageName.register_get_started, async () => {
+      const { RegisterGetStarted } = await import('../accounts/pages/RegisterGetStarted');
+      return () => createElement(RegisterGetStarted, { app: this.app, registerSDK });
+    });
   }
 
   openRegisterAccount(): void {
-    void this.pushStandIn(AppPageName.register);
+    this.openAccountPage(AppPageName.register, async () => {
+      const { RegisterCreate } = await import('../accounts/pages/RegisterCreate');
+      return () => createElement(RegisterCreate, { app: this.app });
+    });
   }
 
   openLoginPage(): void {
-    void this.pushStandIn(AppPageName.login);
+    this.openAccountPage(AppPageName.login, async () => {
+      const { LoginWidget } = await import('../accounts/pages/LoginWidget');
+      return () => createElement(LoginWidget, { app: this.app });
+    });
   }
 
+  /** The signed-in user's profile. */
   openProfile(): void {
-    void this.pushStandIn(AppPageName.profile);
+    this.openAccountPage(AppPageName.profile, async () => {
+      const { ProfileWidget } = await import('../accounts/pages/ProfileWidget');
+      return () => createElement(ProfileWidget, { app: this.app, userSDK: this.app.userSDK });
+    });
   }
 
   openDeleteAccount(): void {
-    void this.pushStandIn(AppPageName.delete_account);
+    this.openAccountPage(AppPageName.delete_account, async () => {
+      const { DeleteAccountWidget } = await import('../accounts/pages/DeleteAccountWidget');
+      return () => createElement(DeleteAccountWidget, { app: this.app });
+    });
   }
 
   openChangePassword(): void {
-    void this.pushStandIn(AppPageName.change_password);
+    this.openAccountPage(AppPageName.change_password, async () => {
+      const { ChangePasswordWidget } = await import('../accounts/pages/ChangePasswordWidget');
+      return (handle) => createElement(ChangePasswordWidget, { app: this.app, handle });
+    });
   }
 
   contactSupport(): void {
-    void this.pushStandIn(AppPageName.contact_us);
+    this.openAccountPage(AppPageName.contact_us, async () => {
+      const { ContactUsWidget } = await import('../accounts/pages/ContactUsWidget');
+      return (handle) => createElement(ContactUsWidget, { app: this.app, handle });
+    });
+  }
+
+  /** Loads an account page's module, then pushes the page; a failed load is logged. */
+  private openAccountPage(
+    pageName: AppPageName,
+    load: () => Promise<(handle: PageHandle<unknown>) => ReactNode>,
+  ): void {
+    load()
+      .then((build) => this.stack.push(this.getRoute(pageName, build)))
+      .catch((e: unknown) => console.log(`open ${pageName} e = ${String(e)}`));
   }
 
   /** Opens this app's store listing. */

@@ -350,8 +350,8 @@ describe('lifecycle', () => {
     await flush(100);
     await done;
     app.navigator.openProfile();
-    await flush(10);
-    expect(app.navigator.stack.length).toBe(1);
+    // The page's module loads first.
+    await vi.waitFor(() => expect(app.navigator.stack.length).toBe(1), { timeout: 5000 });
     device.lifecycle.pressBack();
     await flush(300);
     expect(app.navigator.stack.length).toBe(0);
