@@ -85,7 +85,8 @@ function chatEntity(chat: ChatSDK): GenericEntity {
     image: chatImage(chat),
     title: stripBidiControls(chat.avatarInfo.name),
     timeText: display.timestampText,
-    subtitle: typing !== null ? stripBidiControls(typing) : display.lastMessageText,
+    // The name in the typing text, and any address in the last message, read in their own order.
+    subtitle: stripBidiControls(typing ?? display.lastMessageText),
     highlighted: typing !== null,
   };
 }
