@@ -2,13 +2,9 @@ import type { AvatarAppearance } from '../core/records/AvatarAppearance';
 import type { AvatarInfo } from '../core/records/AvatarInfo';
 import type { Personality } from '../core/records/Personality';
 import type { ThemesUtils } from '../kit/theme/ThemesUtils';
+import type { AudioPort } from '../core/platform/audio/port';
+import type { Speaker, VoicesSDK } from '../voice';
 import type { PersonalitiesSDK } from './PersonalitiesSDK';
-
-/** A voice as the edit page needs it: its key and, when the catalogue knows it, its name. */
-export interface SpeakerChoice {
-  readonly key: string;
-  readonly name?: string | null;
-}
 
 /** The openers the character pages use (the app's `AppNavigator` has them). */
 export interface CharactersNavigator {
@@ -22,7 +18,7 @@ export interface CharactersNavigator {
     registerSchematics?: unknown;
   }): Promise<AvatarInfo | null>;
   createAvatarPreset(options?: { avatarInfo?: AvatarInfo; hideVoice?: boolean }): Promise<AvatarInfo | null>;
-  openChangeVoice(appearance: AvatarAppearance): Promise<unknown>;
+  openChangeVoice(appearance: AvatarAppearance): Promise<Speaker | null>;
   openRegisterAccount(): void;
 }
 
@@ -38,6 +34,7 @@ export interface CharactersApp {
   readonly backendStarted: boolean;
   /** Saves a personality through the backend, not awaited; failures are only logged. */
   savePersonality(personality: Personality): void;
-  /** The voice the page starts with for a stored speaker id; null for none. */
-  getSpeaker(appearance: AvatarAppearance, speakerID: string | null): SpeakerChoice | null;
+  /** The voice catalogue, and the player its samples play on. */
+  readonly voicesSDK: VoicesSDK;
+  readonly audio: AudioPort;
 }

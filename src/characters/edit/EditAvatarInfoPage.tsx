@@ -27,11 +27,11 @@ import { TextEditingController } from '../../kit/textField/TextEditingController
 import { TextFieldType } from '../../kit/textField/TextFieldType';
 import { ButtonType } from '../../kit/viewButton/ButtonType';
 import { ViewButton } from '../../kit/viewButton/ViewButton';
-import type { CharactersApp, SpeakerChoice } from '../CharactersApp';
+import { EditVoiceButton, type Speaker } from '../../voice';
+import type { CharactersApp } from '../CharactersApp';
 import type { PopGuard } from '../PopGuard';
 import { changedThings, leaveMessage, leaveTitle } from './editChanges';
 import { EditRoleButton } from './EditRoleButton';
-import { EditVoiceCard } from './EditVoiceCard';
 import styles from './EditAvatarInfoPage.module.css';
 
 const localization = new OrvikLocalization();
@@ -73,7 +73,7 @@ class EditPageState {
   constructor(
     public appearance: AvatarAppearance,
     public personality: Personality | null,
-    public speaker: SpeakerChoice | null,
+    public speaker: Speaker | null,
   ) {}
 
   setAppearance(appearance: AvatarAppearance): void {
@@ -90,7 +90,7 @@ class EditPageState {
     this.personality = personality;
   }
 
-  setSpeaker(speaker: SpeakerChoice): void {
+  setSpeaker(speaker: Speaker): void {
     this.speaker = speaker;
   }
 
@@ -103,12 +103,6 @@ class EditPageState {
   }
 }
 
-function asSpeaker(value: unknown): SpeakerChoice | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { key, name } = value as { key?: unknown; name?: unknown };
-  return typeof key === 'string' ? { key, name: typeof name === 'string' ? name : null } : null;
-}
-
 /** Sets a character's picture, name, gender of appearance, personality and voice, then hands them to `onSave`. */
 export function EditAvatarInfoPage(props: EditAvatarInfoPageProps) {
   const { app, handle, guard, onSave, isNew, hidePersonality = false, hideVoice = false } = props;
@@ -119,7 +113,7 @@ export function EditAvatarInfoPage(props: EditAvatarInfoPageProps) {
       new EditPageState(
         props.appearance,
         props.personality,
-        props.speakerID ? app.getSpeaker(props.appearance, props.speakerID) : null,
+        props.speakerID ? app.voicesSDK.getSpeaker(props.appearance, props.speakerID) : null,
       ),
   );
   const [fields] = useState(() => ({
@@ -257,8 +251,7 @@ export function EditAvatarInfoPage(props: EditAvatarInfoPageProps) {
   const changeVoice = () => {
     app.navigator
       .openChangeVoice(state.appearance)
-      .then((chosen) => {
-        const speaker = asSpeaker(chosen);
+      .then((speaker) => {
         if (!speaker) return;
         state.setSpeaker(speaker);
         redraw();
@@ -335,7 +328,14 @@ export function EditAvatarInfoPage(props: EditAvatarInfoPageProps) {
     hideVoice ? (
       <div key="voice" />
     ) : (
-      <EditVoiceCard key="voice" speaker={state.speaker} onChange={changeVoice} />
+      <EditVoiceButton
+        key="voice"
+        appearance={state.speaker?.appearance ?? state.appearance}
+        chosenSpeaker={state.speaker}
+        onChange={changeVoice}
+        voicesSDK={app.voicesSDK}
+        audio={app.audio}
+      />
     ),
   ];
 
