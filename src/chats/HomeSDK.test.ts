@@ -241,27 +241,34 @@ describe('follow-ups', () => {
     expect(await world.followups()).toBeNull();
   });
 
-  it("a chat whose write fails keeps its entries, which the next load stores once; the other chat's go", async () => {
-    await makeWorld({}, false);
-    await world.control.writeFollowups(world.uid, [
-      ...scrambled(),
-      { chatId: 'c2', message: backendMessage('c2 only', T0 - 500, 'g1') },
-    ]);
-    const items = world.boxStore.box(LocalDatabase.boxName).items;
-    items.failingWrites.add(LocalDatabase.messagesPath(world.uid, 'c1'));
-    await world.loadHome();
-    expect(
-      Object.values((await world.followups()) as object).map((e: { chatID: string }) => e.chatID),
-    ).toEqual(['c1', 'c1', 'c1']);
-    items.failingWrites.clear();
-    const reload = world.home.reload();
-    await settle();
-    await reload;
-    expect(world.chat('c1').messages.map((m) => m.txt)).toEqual(['first', 'second', 'third']);
-    expect((await world.stored('c1')).map((m) => m.txt)).toEqual(['first', 'second', 'third']);
-    expect(world.chat('c1').avatarInfo.userInfo.numUnread).toBe(3);
-    expect(await world.followups()).toBeNull();
-  });
+  it.each([
+    ['whose write fails', 'failingWrites'],
+    ['whose stored messages cannot be read', 'failingReads'],
+  ] as const)(
+    "a chat %s keeps its entries, which the next load stores once after its history; the other chat's go",
+    async (_name, failing) => {
+      await makeWorld({ messages: { c1: history('old', 2) } }, false);
+      await world.control.writeFollowups(world.uid, [
+        ...scrambled(),
+        { chatId: 'c2', message: backendMessage('c2 only', T0 - 500, 'g1') },
+      ]);
+      const items = world.boxStore.box(LocalDatabase.boxName).items;
+      items[failing].add(LocalDatabase.messagesPath(world.uid, 'c1'));
+      await world.loadHome();
+      expect(
+        Object.values((await world.followups()) as object).map((e: { chatID: string }) => e.chatID),
+      ).toEqual(['c1', 'c1', 'c1']);
+      items[failing].clear();
+      const reload = world.home.reload();
+      await settle();
+      await reload;
+      const all = ['text old-00000', 'text old-00001', 'first', 'second', 'third'];
+      expect(world.chat('c1').messages.map((m) => m.txt)).toEqual(all);
+      expect((await world.stored('c1')).map((m) => m.txt)).toEqual(all);
+      expect(world.chat('c1').avatarInfo.userInfo.numUnread).toBe(3);
+      expect(await world.followups()).toBeNull();
+    },
+  );
 
   it('a follow-up its chat already holds (stored before a reload cut off its removal) stays in place and is not counted or stored again', async () => {
     await makeWorld(
