@@ -70,6 +70,9 @@ export enum OrvikStrings {
   inviteShareFailed = 'inviteShareFailed',
   personalityKeyInvalid = 'personalityKeyInvalid',
   createAvatarOffline = 'createAvatarOffline',
+  callRinging = 'callRinging',
+  callHangUp = 'callHangUp',
+  callHoldToTalk = 'callHoldToTalk',
 }
 
 /** The texts of every key by language. Several end in a blank: the caller appends a value. */
@@ -167,4 +170,7 @@ export const orvikStingValues: Readonly<Record<OrvikStrings, Readonly<Partial<Re
     [Language.english]:
       "Mirevo can't reach its servers right now, so this AI wasn't created. Please try again.",
   },
+  [OrvikStrings.callRinging]: { [Language.english]: 'RINGING' },
+  [OrvikStrings.callHangUp]: { [Language.english]: 'Hang up' },
+  [OrvikStrings.callHoldToTalk]: { [Language.english]: 'Hold to talk' },
 };
