@@ -133,13 +133,19 @@ export class AppNavigator {
   }
 
   /** The call page opens only with both the microphone and the speech permission. */
-  async openCall(_chatSDK: ChatSDK): Promise<void> {
+  async openCall(chatSDK: ChatSDK): Promise<void> {
     const helpers = { permissions: this.app.device.permissions, dialogs: DialogUtils };
     // The speech permission is asked even when the microphone was refused.
     const microphone = await MicUtils.checkPermissions('microphone', helpers);
     const speech = await MicUtils.checkPermissions('speech', helpers);
-    if (!microphone || !speech) return;
-    void this.pushStandIn(AppPageName.video_call);
+    const micUtils = this.app.micUtils;
+    if (!microphone || !speech || !micUtils) return;
+    const { default: CallWidget } = await import('../voice/pages/call/CallWidget');
+    void this.stack.push(
+      this.getRoute(AppPageName.video_call, () =>
+        createElement(CallWidget, { app: this.app, chatSDK, micUtils }),
+      ),
+    );
   }
 
   // ---- characters and personalities ----
