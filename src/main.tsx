@@ -10,7 +10,11 @@ import { firebaseConfig } from './core/backend/firebase/firebaseConfig';
 import { CapacitorBoxStore } from './core/platform/boxStore/capacitor';
 import { WebBoxStore } from './core/platform/boxStore/web';
 import { createCapacitorDeviceServices } from './core/platform/capacitorDeviceServices';
+import { CapacitorTextScale } from './core/platform/textScale/capacitor';
+import type { TextScalePort } from './core/platform/textScale/port';
+import { WebTextScale } from './core/platform/textScale/web';
 import { createWebDeviceServices } from './core/platform/webDeviceServices';
+import { deviceTextScale } from './kit/sizing/deviceTextScale';
 import { renderGalleryIfRequested } from './kit/gallery/renderGalleryIfRequested';
 import './kit/fonts/bundledFonts';
 import './main.css';
@@ -40,6 +44,14 @@ async function chooseBackend(native: boolean): Promise<Backend> {
   return backend;
 }
 
+/** The device's text size, known before the first frame and read again whenever the app comes back. */
+async function followTextScale(port: TextScalePort): Promise<void> {
+  deviceTextScale.set(await port.read());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void port.read().then((value) => deviceTextScale.set(value));
+  });
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   if (renderGalleryIfRequested(container)) return;
@@ -50,6 +62,7 @@ async function main(): Promise<void> {
     root.render(<OtherTabPage />);
     return;
   }
+  await followTextScale(native ? new CapacitorTextScale() : new WebTextScale());
   const backend = await chooseBackend(native);
   const app = MirevoApp.create({
     backend,

@@ -6,6 +6,8 @@ export interface ScreenContext {
   height: number;
   /** The system insets (status bar, cut-out, gesture area) of each edge. */
   insets: Readonly<Record<PageSide, number>>;
+  /** The device's text-scale factor; 1 when absent. */
+  textScale?: number;
 }
 
 export interface ScreenSize {
@@ -23,6 +25,11 @@ export class SizingUtils {
 
   static getScreenSize(context: ScreenContext): ScreenSize {
     return { width: context.width, height: context.height };
+  }
+
+  /** The device's text-scale factor (1.5 for text at 150 %). */
+  static textScaleFactor(context: ScreenContext): number {
+    return context.textScale ?? 1;
   }
 
   static isShortScreen(context: ScreenContext): boolean {

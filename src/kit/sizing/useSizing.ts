@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { PageSide } from './PageSide';
+import { deviceTextScale } from './deviceTextScale';
 import type { ScreenContext } from './SizingUtils';
 
 const noInsets: ScreenContext['insets'] = { left: 0, right: 0, top: 0, bottom: 0 };
@@ -35,13 +36,19 @@ function same(a: ScreenContext, b: ScreenContext): boolean {
   return (
     a.width === b.width &&
     a.height === b.height &&
+    a.textScale === b.textScale &&
     Object.values(PageSide).every((side) => a.insets[side] === b.insets[side])
   );
 }
 
 /** Re-reads the screen; true when it changed. */
 function refresh(): boolean {
-  const next: ScreenContext = { width: window.innerWidth, height: window.innerHeight, insets: readInsets() };
+  const next: ScreenContext = {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    insets: readInsets(),
+    textScale: deviceTextScale.get(),
+  };
   if (current && same(current, next)) return false;
   current = next;
   return true;
@@ -53,8 +60,10 @@ function subscribe(onChange: () => void): () => void {
   };
   window.addEventListener('resize', handle);
   window.addEventListener('orientationchange', handle);
+  const stopScale = deviceTextScale.subscribe(handle);
   handle();
   return () => {
+    stopScale();
     window.removeEventListener('resize', handle);
     window.removeEventListener('orientationchange', handle);
   };

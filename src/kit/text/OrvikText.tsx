@@ -1,5 +1,6 @@
 import type { CSSProperties, ElementType } from 'react';
 import type { OrvikTheme } from '../theme/OrvikTheme';
+import { useTextScale } from '../sizing/useTextScale';
 import { themeScope } from './themeScope';
 import styles from './OrvikText.module.css';
 
@@ -13,6 +14,8 @@ export interface OrvikTextProps {
   /** A glow of this colour, blurred by half the font size. */
   shadowColor?: string | null;
   textAlign: CSSProperties['textAlign'];
+  /** The factor the size is scaled by; default the device's text-scale factor (1: no scaling). */
+  textScaler?: number | null;
   /** Null: no limit. Overflow ends in an ellipsis. */
   maxLines?: number | null;
   /** Given the finished style, returns the style to use (e.g. a configured font). */
@@ -33,6 +36,7 @@ export function OrvikText({
   color,
   shadowColor,
   textAlign,
+  textScaler = null,
   maxLines = null,
   theme = null,
   styleModifier = null,
@@ -40,10 +44,11 @@ export function OrvikText({
   className,
   id,
 }: OrvikTextProps) {
+  const deviceScale = useTextScale();
   let style: CSSProperties = {
     ...themeScope(theme),
     color: color ?? 'var(--orvik-text)',
-    fontSize,
+    fontSize: fontSize * (textScaler ?? deviceScale),
     fontWeight,
     textAlign,
     textShadow: shadowColor ? `0 0 ${fontSize * 0.5}px ${shadowColor}` : undefined,

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { UserSDK } from '../../../core/user/UserSDK';
 import { ImageView } from '../../../kit/image/ImageView';
+import { useTextScale } from '../../../kit/sizing/useTextScale';
 import { Skeleton } from '../../../kit/skeleton/Skeleton';
 import styles from './ProfilePreviewWidget.module.css';
 
@@ -15,16 +16,18 @@ const PICTURE_SIZE = 80;
 
 /** The home list's header: the user's picture and first name (placeholders until loaded), then the button row. */
 export function ProfilePreviewWidget({ userSDK, headerRow }: ProfilePreviewWidgetProps) {
+  const s = useTextScale();
   const loaded = userSDK !== null && userSDK.isLoaded;
   const firstName = userSDK?.userPublic?.firstName.trim() || 'Unknown';
+  const size = PICTURE_SIZE * s;
   return (
-    <div className={styles.column}>
+    <div className={styles.column} style={{ '--s': s } as CSSProperties}>
       <div className={styles.row}>
-        <div className={styles.picture} style={{ width: PICTURE_SIZE, height: PICTURE_SIZE }}>
+        <div className={styles.picture} style={{ width: size, height: size }}>
           {loaded ? (
-            ImageView.profilePhoto(null, { size: PICTURE_SIZE, userSDK })
+            ImageView.profilePhoto(null, { size, userSDK })
           ) : (
-            <Skeleton width={PICTURE_SIZE} height={PICTURE_SIZE} pill />
+            <Skeleton width={size} height={size} pill />
           )}
         </div>
         <div className={styles.names}>

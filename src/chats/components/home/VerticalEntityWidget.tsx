@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { firstGrapheme } from '../../../core/text/firstGrapheme';
 import { stripBidiControls } from '../../../core/text/stripBidiControls';
 import type { ChatSDK } from '../../ChatSDK';
@@ -7,6 +7,7 @@ import { DialogUtils } from '../../../kit/dialogs/DialogUtils';
 import { OrvikIcon } from '../../../kit/icon/OrvikIcon';
 import { isOrvikIcon, OrvikIcons } from '../../../kit/icon/OrvikIcons';
 import { ImageView } from '../../../kit/image/ImageView';
+import { useTextScale } from '../../../kit/sizing/useTextScale';
 import { Skeleton } from '../../../kit/skeleton/Skeleton';
 import { ButtonType } from '../../../kit/viewButton/ButtonType';
 import { ViewButton } from '../../../kit/viewButton/ViewButton';
@@ -34,6 +35,11 @@ export type VerticalEntityWidgetProps =
 
 /** The picture size of a row before text scaling. */
 export const ROW_PICTURE_SIZE = 72;
+/** The row's height before text scaling. */
+export const ROW_HEIGHT = 100;
+
+/** The text-scale factor as the style sheet's `--s`: the row, its margins and picture grow with the text. */
+const scaleStyle = (s: number) => ({ '--s': s }) as CSSProperties;
 /** Swipe backgrounds by an option's place in its list. */
 const swipeBackgrounds = [
   'var(--orvik-onPrimary)',
@@ -61,15 +67,17 @@ function getActions(options: readonly AlertItem[], reverse: boolean): SwipeActio
 }
 
 /** The character's picture, with its personality's emoji on a badge at the lower right. */
-function chatImage(chat: ChatSDK): ReactNode {
+function chatImage(chat: ChatSDK, s: number): ReactNode {
   // One character only: a longer text would spill out of the badge over the picture and the row below.
   const emoji = firstGrapheme(chat.avatarInfo.personality?.emoji ?? '') || null;
+  const img = ROW_PICTURE_SIZE * s;
   return (
-    <div className={styles.picture} style={{ width: ROW_PICTURE_SIZE, height: ROW_PICTURE_SIZE }}>
-      {ImageView.chatPhoto(chat, ROW_PICTURE_SIZE)}
+    <div className={styles.picture} style={{ width: img, height: img }}>
+      {ImageView.chatPhoto(chat, img)}
       {emoji ? (
         <span className={styles.emojiBadge} aria-hidden="true">
-          <span className={styles.emojiInner} style={{ fontSize: 0.3 * ROW_PICTURE_SIZE }}>
+          {/* The picture's size already holds the factor: the emoji is not scaled again. */}
+          <span className={styles.emojiInner} style={{ fontSize: 0.3 * img }}>
             {emoji}
           </span>
         </span>
@@ -78,11 +86,11 @@ function chatImage(chat: ChatSDK): ReactNode {
   );
 }
 
-function chatEntity(chat: ChatSDK): GenericEntity {
+function chatEntity(chat: ChatSDK, s: number): GenericEntity {
   const display = chat.display;
   const typing = display.typingUserText;
   return {
-    image: chatImage(chat),
+    image: chatImage(chat, s),
     title: stripBidiControls(chat.avatarInfo.name),
     timeText: display.timestampText,
     // The name in the typing text, and any address in the last message, read in their own order.
@@ -91,11 +99,11 @@ function chatEntity(chat: ChatSDK): GenericEntity {
   };
 }
 
-function SkeletonRow() {
+function SkeletonRow({ s }: { s: number }) {
   return (
-    <div className={styles.row} aria-hidden="true" data-row="skeleton">
+    <div className={styles.row} style={scaleStyle(s)} aria-hidden="true" data-row="skeleton">
       <div className={styles.skeletonRow}>
-        <Skeleton width={ROW_PICTURE_SIZE} height={ROW_PICTURE_SIZE} pill />
+        <Skeleton width={ROW_PICTURE_SIZE * s} height={ROW_PICTURE_SIZE * s} pill />
         <div className={styles.skeletonLines}>
           <div style={{ width: '50vw' }}>
             <Skeleton height={20} />
@@ -159,9 +167,10 @@ function Marks({ chat }: { chat: ChatSDK }) {
 
 /** One home-list row: a character's chat, a generic entry (the update row), or a placeholder while loading. */
 export function VerticalEntityWidget(props: VerticalEntityWidgetProps) {
+  const s = useTextScale();
   if (props.entityType === VerticalEntityType.generic) {
     return (
-      <div className={styles.row} data-row="generic">
+      <div className={styles.row} style={scaleStyle(s)} data-row="generic">
         <ViewButton buttonType={ButtonType.material} onTap={props.onTap} className={styles.press}>
           <Content entity={props.genericEntity} marks={null} />
         </ViewButton>
@@ -169,10 +178,10 @@ export function VerticalEntityWidget(props: VerticalEntityWidgetProps) {
     );
   }
   const chat = props.chatSDK;
-  if (props.loading || !chat) return <SkeletonRow />;
+  if (props.loading || !chat) return <SkeletonRow s={s} />;
 
   const modifier = props.listItemModifier ?? null;
-  const entity = chatEntity(chat);
+  const entity = chatEntity(chat, s);
   const longPress = modifier?.longPressActions ?? null;
   const onLongPress = longPress
     ? () => logged('row options', DialogUtils.createOptionsList(longPress(), entity.title))
@@ -182,7 +191,13 @@ export function VerticalEntityWidget(props: VerticalEntityWidgetProps) {
   const onCall = props.onCall ?? null;
 
   const row = (
-    <div className={styles.row} role="group" aria-label={`Chat with ${entity.title}`} data-row="chat">
+    <div
+      className={styles.row}
+      style={scaleStyle(s)}
+      role="group"
+      aria-label={`Chat with ${entity.title}`}
+      data-row="chat"
+    >
       <ViewButton
         buttonType={ButtonType.material}
         onTap={props.onTap}
