@@ -122,15 +122,26 @@ export function OrvikNavBar({
     );
   }
 
+  if (iconPosition === OrvikIconPosition.middle && !middle) {
+    // Centred on the whole bar, not in the space its side items leave, while it fits between them.
+    return (
+      <header className={styles.bar}>
+        <div className={`${styles.row} ${styles.centredRow}`}>
+          <div className={styles.startSlot}>{leading}</div>
+          <div className={styles.centreSlot}>{center}</div>
+          <div className={styles.endSlot}>
+            {trailing.length > 0 && <div className={styles.trailing}>{trailing}</div>}
+          </div>
+        </div>
+      </header>
+    );
+  }
+
   return (
     <header className={styles.bar}>
       <div className={styles.row}>
         {leading}
-        <div
-          className={`${styles.middle} ${iconPosition === OrvikIconPosition.middle ? styles.centred : ''}`}
-        >
-          {center}
-        </div>
+        <div className={styles.middle}>{center}</div>
         {trailing.length > 0 && <div className={styles.trailing}>{trailing}</div>}
       </div>
     </header>
