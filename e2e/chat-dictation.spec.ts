@@ -37,6 +37,27 @@ test.describe('dictation in the chat', () => {
     await expect(page.getByRole('list', { name: 'Messages' }).getByText('hello there')).toBeVisible();
   });
 
+  test('words spoken before and after the long press is recognised make one dictation', async ({ page }) => {
+    const box = (await micButton(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => listening(page)).toBe(true);
+    await page.evaluate(() => window.__mirevoSpeech!.say('hello'));
+    await expect(input(page)).toHaveValue('hello');
+    // Past the 500 ms long press: still the same listening.
+    await page.waitForTimeout(850);
+    await page.evaluate(() => window.__mirevoSpeech!.say('there'));
+    await expect(input(page)).toHaveValue('hello there');
+    const counts = await page.evaluate(() => [
+      window.__mirevoSpeech!.startCalls,
+      window.__mirevoSpeech!.stopCalls,
+    ]);
+    expect(counts).toEqual([1, 0]);
+    await page.mouse.up();
+    await expect.poll(() => listening(page)).toBe(false);
+    await expect(input(page)).toHaveValue('hello there');
+  });
+
   test('a release before the recogniser has started leaves the microphone off', async ({ page }) => {
     await page.evaluate(() => (window.__mirevoSpeech!.holdStarts = true));
     await holdMic(page);
