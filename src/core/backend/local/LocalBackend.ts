@@ -1,4 +1,4 @@
-import type { Backend, BackendServices, PushMessage } from '../ports';
+import type { Backend, BackendServices, FunctionsPort, PushMessage } from '../ports';
 import { LocalAnalytics } from './analytics/LocalAnalytics';
 import { LocalAccounts } from './auth/LocalAccounts';
 import { LocalAuth } from './auth/LocalAuth';
@@ -15,6 +15,9 @@ import type {
 } from './functions/LocalFunctionContext';
 import { LocalFunctions } from './functions/LocalFunctions';
 import { localHandlers } from './functions/handlers';
+import { REPLIES_IN_FLIGHT, replyInFlightPath } from './functions/handlers/repliesInFlight';
+import { isMap } from '../../records/readers';
+import { leaveFollowups, type LeftFollowup } from './leaveFollowups';
 import { SESSION_INITIAL_MESSAGE, SESSION_READ_DELAYS, SESSION_START_DELAY } from './localSessionKeys';
 import { LocalMessaging } from './messaging/LocalMessaging';
 import { IdbKeyValueStore } from './persistence/IdbKeyValueStore';
@@ -48,6 +51,8 @@ export interface LocalBackendOptions {
   /** Development and test builds pass `sessionStorage`: the control handle leaves settings there for the next load. */
   readonly sessionSettings?: Storage | null;
 }
+
+const CHAT_FUNCTION = 'mirevo-gptChatRequest';
 
 function defaultStore(persistence: LocalBackendOptions['persistence']): LocalKeyValueStore {
   const wanted = persistence ?? (typeof indexedDB === 'undefined' ? 'memory' : 'indexeddb');
@@ -190,16 +195,59 @@ export class LocalBackend implements Backend {
       await this.seed();
     }
     await this.auth.load();
+    await this.deliverRepliesInFlight();
     await this.flush();
     this.listenToPage();
     return {
       auth: this.auth,
       database: this.database,
-      functions: this.functions,
+      functions: this.appFunctions(),
       storage: this.storage,
       messaging: this.messaging,
       analytics: this.analytics,
     };
+  }
+
+  /** The functions as the app calls them: a chat reply the caller received is no longer in flight. */
+  private appFunctions(): FunctionsPort {
+    return {
+      call: async (name, data, options) => {
+        const uid = this.auth.uid;
+        const answer = await this.functions.call(name, data, options);
+        const reply = isMap(answer) ? answer['assistant-reply'] : null;
+        if (name === CHAT_FUNCTION && uid !== null && isMap(reply) && typeof reply['key'] === 'string') {
+          this.adminDatabase
+            .ref(replyInFlightPath(uid, reply['key']))
+            .remove()
+            .catch((error: unknown) =>
+              console.error('Local backend: a delivered reply stays in flight', error),
+            );
+        }
+        return answer;
+      },
+    };
+  }
+
+  /** Replies whose caller went away before receiving them (a reload) are left as follow-ups, as the hosted backend does. */
+  private async deliverRepliesInFlight(): Promise<void> {
+    const waiting = this.tree.read(REPLIES_IN_FLIGHT.split('/'));
+    if (!isMap(waiting)) return;
+    for (const [uid, replies] of Object.entries(waiting)) {
+      if (!isMap(replies)) continue;
+      const left: LeftFollowup[] = [];
+      for (const entry of Object.values(replies)) {
+        if (isMap(entry) && typeof entry['chatID'] === 'string' && isMap(entry['message'])) {
+          left.push({ chatId: entry['chatID'], message: entry['message'] });
+        }
+      }
+      try {
+        if (left.length) await leaveFollowups(this.adminDatabase, uid, left, this.clock());
+      } catch (error) {
+        console.error(`Local backend: replies in flight for ${uid} could not be left as follow-ups`, error);
+        continue;
+      }
+      await this.adminDatabase.ref(`${REPLIES_IN_FLIGHT}/${uid}`).remove();
+    }
   }
 
   private async seed(): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from '../LocalBackend';
 import { startTestBackend } from '../localTestSupport';
+import { DEMO_ACCOUNT } from '../seed/seedAccounts';
 import { IdbKeyValueStore } from './IdbKeyValueStore';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 
@@ -92,5 +93,44 @@ describe('local backend writes are durable', () => {
     await backend.adminDatabase.ref('big/new').set({ text: 'one more', ts: 1 });
     const bytes = JSON.stringify(save.mock.calls[0][0]).length;
     expect(bytes).toBeLessThan(200);
+  });
+});
+
+describe('a chat reply whose caller went away', () => {
+  const chat = 'demo-char-kai';
+  const followups = async (backend: LocalBackend) =>
+    (backend.tree.read(['mirevo', 'users', DEMO_ACCOUNT.uid, 'msg_unread']) ?? {}) as Record<
+      string,
+      { chatID: string; message: { key: string; text: string } }
+    >;
+
+  async function askForReply(through: 'the app' | 'nobody') {
+    const store = new MemoryKeyValueStore();
+    const backend = await start({ store });
+    const services = await backend.start();
+    await backend.auth.signInWithEmailAndPassword(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const avatarInfo = backend.tree.read(['mirevo', 'users', DEMO_ACCOUNT.uid, 'avatars', chat]);
+    const request = { avatarInfo, message: 'hi', messages: [] };
+    // "nobody": the page went away while the reply was on its way, so it never reached the app.
+    const port = through === 'the app' ? services.functions : backend.functions;
+    const answer = (await port.call('mirevo-gptChatRequest', request)) as {
+      'assistant-reply': { key: string };
+    };
+    await backend.flush();
+    return { store, key: answer['assistant-reply'].key };
+  }
+
+  it('is left under "msg_unread" at the next start, once', async () => {
+    const { store, key } = await askForReply('nobody');
+    const again = await start({ store });
+    const left = Object.values(await followups(again));
+    expect(left).toEqual([{ chatID: chat, message: expect.objectContaining({ key, sender: 'assistant' }) }]);
+    await again.close();
+    expect(Object.values(await followups(await start({ store })))).toHaveLength(1);
+  });
+
+  it('that the app received is not delivered again', async () => {
+    const { store } = await askForReply('the app');
+    expect(await followups(await start({ store }))).toEqual({});
   });
 });

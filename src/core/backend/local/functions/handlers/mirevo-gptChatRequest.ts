@@ -11,6 +11,7 @@ import {
   requireString,
 } from './handlerSupport';
 import { companionReply } from './localCompanion';
+import { replyInFlightPath } from './repliesInFlight';
 
 /** One chat turn: the companion's reply, the user message's stored key, and the character's chat counters. */
 export const mirevoGptChatRequest: LocalFunctionHandler = async (data, context) => {
@@ -32,9 +33,12 @@ export const mirevoGptChatRequest: LocalFunctionHandler = async (data, context) 
   const userInfo = isMap(stored['userInfo']) ? stored['userInfo'] : {};
   const count = typeof userInfo['num_messages'] === 'number' ? userInfo['num_messages'] : 0;
   await ref.update({ dateLastChat: now, 'userInfo/num_messages': count + 2 });
+  const reply = { sender: 'assistant', text, ts: now, key: replyKey, mva: 'none' };
+  // Kept until the caller has the reply; if the caller goes away first, it becomes a follow-up.
+  await context.db.ref(replyInFlightPath(uid, replyKey)).set({ chatID: avatarKey(avatar), message: reply });
 
   return {
-    'assistant-reply': { sender: 'assistant', text, ts: now, key: replyKey, mva: 'none' },
+    'assistant-reply': reply,
     'user-msg-id': userMsgId,
     'gpt-response': { response: text, price: 0, error: null },
   };
