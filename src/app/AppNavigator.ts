@@ -1,23 +1,30 @@
-import { createElement, type ReactNode } from 'react';
-import type { ChatSDK } from '../chats';
-import type { AvatarAppearance } from '../core/records/AvatarAppearance';
-import { AvatarInfo } from '../core/records/AvatarInfo';
-import { ChatUserInfo } from '../core/records/ChatUserInfo';
-import { Personality } from '../core/records/Personality';
-import type { ThemesUtils } from '../kit/theme/ThemesUtils';
-import type { OrvikMemory } from './OrvikMemory';
-import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
-import type { AccountsApp, RegisterSDK } from '../accounts';
-import type { TextFieldType } from '../kit/textField/TextFieldType';
-import type { DeviceServices } from '../core/platform/DeviceServices';
-import { MicUtils } from '../voice';
-import { DialogUtils } from '../kit/dialogs/DialogUtils';
-import { AppPageName } from '../core/navigation/AppPageName';
-import { PageStack, type PageEntrySpec, type PageHandle } from '../core/navigation/PageStack';
-import { StandInPage } from './pages/StandInPage';
+import { createElement, type ReactNode } from "react";
+import type { ChatSDK } from "../chats";
+import type { AvatarAppearance } from "../core/records/AvatarAppearance";
+import { AvatarInfo } from "../core/records/AvatarInfo";
+import { ChatUserInfo } from "../core/records/ChatUserInfo";
+import { Personality } from "../core/records/Personality";
+import type { ThemesUtils } from "../kit/theme/ThemesUtils";
+import type { OrvikMemory } from "./OrvikMemory";
+import type { FirebaseUtils } from "../core/backend/FirebaseUtils";
+import type { AccountsApp, RegisterSDK } from "../accounts";
+import type { TextFieldType } from "../kit/textField/TextFieldType";
+import type { DeviceServices } from "../core/platform/DeviceServices";
+import { MicUtils, Speaker, VoiceLibrary, type VoicePageApp } from "../voice";
+import { DialogUtils } from "../kit/dialogs/DialogUtils";
+import { AppPageName } from "../core/navigation/AppPageName";
+import {
+  PageStack,
+  type PageEntrySpec,
+  type PageHandle,
+} from "../core/navigation/PageStack";
+import { StandInPage } from "./pages/StandInPage";
 
 /** What the navigator reads of the app, at each use. */
-export interface NavigatorApp extends Omit<AccountsApp, 'navigator' | 'memory'> {
+export interface NavigatorApp extends Omit<
+  AccountsApp,
+  "navigator" | "memory"
+> {
   readonly themesUtils: ThemesUtils;
   readonly memory: OrvikMemory;
   readonly device: DeviceServices;
@@ -28,7 +35,8 @@ export interface NavigatorApp extends Omit<AccountsApp, 'navigator' | 'memory'> 
 }
 
 /** This app's store listing, opened by "Rate". */
-export const storeListingUrl = 'https://play.google.com/store/apps/details?id=app.mirevo';
+export const storeListingUrl =
+  "https://play.google.com/store/apps/details?id=app.mirevo";
 
 /** The chat page's identity in the page stack. */
 export function chatPageKey(chatId: string): string {
@@ -55,7 +63,9 @@ export class AppNavigator {
   }
 
   /** With `createNewKey`, a new key: every open page is dropped. */
-  getNavigatorKey({ createNewKey = false }: { createNewKey?: boolean } = {}): number {
+  getNavigatorKey({
+    createNewKey = false,
+  }: { createNewKey?: boolean } = {}): number {
     if (createNewKey || this.navigatorKey === null) {
       if (this.navigatorKey !== null) this.stack.reset();
       this.navigatorKey = this.stack.rootKey;
@@ -79,7 +89,7 @@ export class AppNavigator {
     build: (handle: PageHandle<T>) => ReactNode,
     extra: Partial<PageEntrySpec<T, ReactNode>> = {},
   ): PageEntrySpec<T, ReactNode> {
-    return { ...extra, kind: 'page', name: pageName, build };
+    return { ...extra, kind: "page", name: pageName, build };
   }
 
   // ---- chats ----
@@ -90,9 +100,14 @@ export class AppNavigator {
     const opening = ++this.chatOpening;
     if (this.activeChatSDK !== chatSDK) this.popToRoot();
     const key = chatPageKey(chatSDK.avatarInfo.key);
-    if (this.app.memory.activeChatId === chatSDK.avatarInfo.key || this.stack.has(key)) return;
+    if (
+      this.app.memory.activeChatId === chatSDK.avatarInfo.key ||
+      this.stack.has(key)
+    )
+      return;
     const open = async () => {
-      const { default: ChatWidget } = await import('../chats/pages/chat/ChatWidget');
+      const { default: ChatWidget } =
+        await import("../chats/pages/chat/ChatWidget");
       if (opening !== this.chatOpening) return;
       // A second open of the same chat while the page loaded pushes nothing (the key is unique).
       await this.stack.push({
@@ -115,7 +130,9 @@ export class AppNavigator {
     const memory = this.app.memory;
     const chatId = memory.pendingNotificationChatId;
     if (chatId === null || !this.isMounted) return;
-    const avatar = (memory.homeSDK as { getAvatar?: (id: string) => AvatarInfo | null }).getAvatar?.(chatId);
+    const avatar = (
+      memory.homeSDK as { getAvatar?: (id: string) => AvatarInfo | null }
+    ).getAvatar?.(chatId);
     if (!avatar) return;
     memory.pendingNotificationChatId = null;
     this.openChat(memory.getChat(avatar));
@@ -123,24 +140,33 @@ export class AppNavigator {
 
   openChatInfo(chatSDK: ChatSDK): void {
     void (async () => {
-      const { ChatInfoWidget } = await import('../chats/pages/chatInfo/ChatInfoWidget');
+      const { ChatInfoWidget } =
+        await import("../chats/pages/chatInfo/ChatInfoWidget");
       await this.stack.push({
         name: AppPageName.chat_info,
         build: () =>
-          createElement(ChatInfoWidget, { chatSDK, themesUtils: this.app.themesUtils, navigator: this }),
+          createElement(ChatInfoWidget, {
+            chatSDK,
+            themesUtils: this.app.themesUtils,
+            navigator: this,
+          }),
       });
     })().catch((e: unknown) => console.log(`openChatInfo e = ${String(e)}`));
   }
 
   /** The call page opens only with both the microphone and the speech permission. */
   async openCall(chatSDK: ChatSDK): Promise<void> {
-    const helpers = { permissions: this.app.device.permissions, dialogs: DialogUtils };
+    const helpers = {
+      permissions: this.app.device.permissions,
+      dialogs: DialogUtils,
+    };
     // The speech permission is asked even when the microphone was refused.
-    const microphone = await MicUtils.checkPermissions('microphone', helpers);
-    const speech = await MicUtils.checkPermissions('speech', helpers);
+    const microphone = await MicUtils.checkPermissions("microphone", helpers);
+    const speech = await MicUtils.checkPermissions("speech", helpers);
     const micUtils = this.app.micUtils;
     if (!microphone || !speech || !micUtils) return;
-    const { default: CallWidget } = await import('../voice/pages/call/CallWidget');
+    const { default: CallWidget } =
+      await import("../voice/pages/call/CallWidget");
     void this.stack.push(
       this.getRoute(AppPageName.video_call, () =>
         createElement(CallWidget, { app: this.app, chatSDK, micUtils }),
@@ -152,7 +178,8 @@ export class AppNavigator {
 
   /** The new-character flow: a personality, then the creator, then the edit page. */
   async openCreateAvatarRole(): Promise<void> {
-    if (!this.getContext()) throw new Error('No page to open the new character on');
+    if (!this.getContext())
+      throw new Error("No page to open the new character on");
     const personality = await this.openChangePersonality();
     if (!personality) return;
     const avatar = await this.openAiCreator({ personality });
@@ -167,7 +194,7 @@ export class AppNavigator {
   }
 
   async openEditAvatarInfo(_options: {
-    appearance?: AvatarInfo['appearance'];
+    appearance?: AvatarInfo["appearance"];
     isNew: boolean;
     name?: string;
     /** Called by the editor with the edited values; answers whether the editor may close. */
@@ -178,7 +205,7 @@ export class AppNavigator {
       speakerID: string | null,
     ) => boolean | Promise<boolean>;
     personality?: Personality | null;
-    speakerID?: AvatarInfo['speakerID'];
+    speakerID?: AvatarInfo["speakerID"];
     hidePersonality?: boolean;
     hideVoice?: boolean;
     registerSDK?: unknown;
@@ -187,8 +214,13 @@ export class AppNavigator {
   }
 
   /** The admins' flow that makes a preset character; its result is the character made, or null. */
-  async createAvatarPreset(_options: { hideVoice?: boolean } = {}): Promise<AvatarInfo | null> {
-    return this.typed(await this.pushStandIn(AppPageName.edit_ai), isAvatarInfo);
+  async createAvatarPreset(
+    _options: { hideVoice?: boolean } = {},
+  ): Promise<AvatarInfo | null> {
+    return this.typed(
+      await this.pushStandIn(AppPageName.edit_ai),
+      isAvatarInfo,
+    );
   }
 
   async openAiCreator(_options: {
@@ -196,15 +228,25 @@ export class AppNavigator {
     isUserAvatar?: boolean;
     personality?: Personality;
   }): Promise<AvatarInfo | null> {
-    return this.typed(await this.pushStandIn(AppPageName.ai_creator), isAvatarInfo);
+    return this.typed(
+      await this.pushStandIn(AppPageName.ai_creator),
+      isAvatarInfo,
+    );
   }
 
-  async openChangePersonality(_options: { registerSchematics?: unknown } = {}): Promise<Personality | null> {
+  async openChangePersonality(
+    _options: { registerSchematics?: unknown } = {},
+  ): Promise<Personality | null> {
     return this.typed(await this.openStandInPicker(), isPersonality);
   }
 
-  async openEditPersonality(_personality: Personality | null): Promise<Personality | null> {
-    return this.typed(await this.pushStandIn(AppPageName.personality), isPersonality);
+  async openEditPersonality(
+    _personality: Personality | null,
+  ): Promise<Personality | null> {
+    return this.typed(
+      await this.pushStandIn(AppPageName.personality),
+      isPersonality,
+    );
   }
 
   async openEmojiPicker(): Promise<string | null> {
@@ -212,30 +254,67 @@ export class AppNavigator {
   }
 
   async openEditMemory(_info: ChatUserInfo): Promise<ChatUserInfo | null> {
-    return this.typed(await this.pushStandIn(AppPageName.edit_memory), isChatUserInfo);
+    return this.typed(
+      await this.pushStandIn(AppPageName.edit_memory),
+      isChatUserInfo,
+    );
   }
 
   async openEditAboutYou(_info: ChatUserInfo): Promise<ChatUserInfo | null> {
-    return this.typed(await this.pushStandIn(AppPageName.edit_about_you), isChatUserInfo);
+    return this.typed(
+      await this.pushStandIn(AppPageName.edit_about_you),
+      isChatUserInfo,
+    );
   }
 
   // ---- voices ----
 
-  async openChangeVoice(_appearance?: AvatarInfo['appearance']): Promise<unknown> {
-    return (await this.openStandInPicker()) ?? null;
+  /** The voice picker for a look, in a picker sheet; the chosen speaker, or null. */
+  async openChangeVoice(appearance: AvatarAppearance): Promise<Speaker | null> {
+    const { VoicePickerWidget } =
+      await import("../voice/picker/VoicePickerWidget");
+    const app: VoicePageApp = this.app;
+    const chosen = await DialogUtils.openPicker<Speaker>((handle) =>
+      createElement(VoicePickerWidget, { app, appearance, handle }),
+    );
+    return this.typed(chosen, isSpeaker);
   }
 
-  /** Without a speaker, a preset character is made first; its voice becomes the new speaker once voices exist. */
-  async openEditSpeaker(speaker: unknown = null): Promise<unknown> {
-    if (speaker === null) {
-      await this.createAvatarPreset({ hideVoice: true });
-      return null;
+  /** The speaker editor; without a speaker a preset character is made first and becomes the new speaker. */
+  async openEditSpeaker(
+    speaker: Speaker | null = null,
+  ): Promise<Speaker | null> {
+    let edited = speaker;
+    if (edited === null) {
+      const avatar = await this.createAvatarPreset({ hideVoice: true });
+      if (!avatar) return null;
+      edited = Speaker.fromAvatarInfo(avatar);
     }
-    return (await this.pushStandIn(AppPageName.edit_speaker)) ?? null;
+    const { EditSpeakerWidget } =
+      await import("../voice/editors/EditSpeakerWidget");
+    const app: VoicePageApp = this.app;
+    const given = edited;
+    const closed = await this.stack.push(
+      this.getRoute<Speaker>(AppPageName.edit_speaker, (handle) =>
+        createElement(EditSpeakerWidget, { app, speaker: given, handle }),
+      ),
+    );
+    return this.typed(closed, isSpeaker);
   }
 
-  async openEditVoiceLines(): Promise<unknown> {
-    return (await this.pushStandIn(AppPageName.edit_voice_lines)) ?? null;
+  /** The voice-line editor on a library, which it changes in place. */
+  async openEditVoiceLines(
+    library: VoiceLibrary,
+  ): Promise<VoiceLibrary | null> {
+    const { EditVoiceLinesWidget } =
+      await import("../voice/editors/EditVoiceLinesWidget");
+    const app: VoicePageApp = this.app;
+    const closed = await this.stack.push(
+      this.getRoute<VoiceLibrary>(AppPageName.edit_voice_lines, (handle) =>
+        createElement(EditVoiceLinesWidget, { app, library, handle }),
+      ),
+    );
+    return this.typed(closed, isVoiceLibrary);
   }
 
   // ---- accounts ----
@@ -246,53 +325,71 @@ export class AppNavigator {
     options: {
       description: string;
       label: string;
-      onSubmit: (text: string, onResult: (error: string | null) => void) => void;
+      onSubmit: (
+        text: string,
+        onResult: (error: string | null) => void,
+      ) => void;
       onDone?: ((text: string) => void) | null;
       textFieldType: TextFieldType;
       defaultText?: string | null;
     },
   ): Promise<void> {
-    const { EditTextWidget } = await import('../accounts/pages/EditTextWidget');
+    const { EditTextWidget } = await import("../accounts/pages/EditTextWidget");
     await this.stack.push(
       this.getRoute(pageName, (handle) =>
-        createElement(EditTextWidget, { ...options, pageName, handle, themesUtils: this.app.themesUtils }),
+        createElement(EditTextWidget, {
+          ...options,
+          pageName,
+          handle,
+          themesUtils: this.app.themesUtils,
+        }),
       ),
     );
   }
 
   /** Shows a web address inside the app (terms of use, privacy policy). */
   async openWebViewPage(pageName: AppPageName, url: string): Promise<void> {
-    const { WebViewPage } = await import('./pages/WebViewPage');
+    const { WebViewPage } = await import("./pages/WebViewPage");
     void this.stack.push({
       name: pageName,
-      build: () => createElement(WebViewPage, { themesUtils: this.app.themesUtils, page: pageName, url }),
+      build: () =>
+        createElement(WebViewPage, {
+          themesUtils: this.app.themesUtils,
+          page: pageName,
+          url,
+        }),
     });
   }
 
   openRegisterStart(registerSDK: RegisterSDK): void {
     this.openAccountPage(AppPageName.register_enter_info, async () => {
-      const { RegisterAboutYou } = await import('../accounts/pages/RegisterAboutYou');
-      return () => createElement(RegisterAboutYou, { app: this.app, registerSDK });
+      const { RegisterAboutYou } =
+        await import("../accounts/pages/RegisterAboutYou");
+      return () =>
+        createElement(RegisterAboutYou, { app: this.app, registerSDK });
     });
   }
 
   openRegisterGetStarted(registerSDK: RegisterSDK): void {
     this.openAccountPage(AppPageName.register_get_started, async () => {
-      const { RegisterGetStarted } = await import('../accounts/pages/RegisterGetStarted');
-      return () => createElement(RegisterGetStarted, { app: this.app, registerSDK });
+      const { RegisterGetStarted } =
+        await import("../accounts/pages/RegisterGetStarted");
+      return () =>
+        createElement(RegisterGetStarted, { app: this.app, registerSDK });
     });
   }
 
   openRegisterAccount(): void {
     this.openAccountPage(AppPageName.register, async () => {
-      const { RegisterCreate } = await import('../accounts/pages/RegisterCreate');
+      const { RegisterCreate } =
+        await import("../accounts/pages/RegisterCreate");
       return () => createElement(RegisterCreate, { app: this.app });
     });
   }
 
   openLoginPage(): void {
     this.openAccountPage(AppPageName.login, async () => {
-      const { LoginWidget } = await import('../accounts/pages/LoginWidget');
+      const { LoginWidget } = await import("../accounts/pages/LoginWidget");
       return () => createElement(LoginWidget, { app: this.app });
     });
   }
@@ -300,29 +397,38 @@ export class AppNavigator {
   /** The signed-in user's profile. */
   openProfile(): void {
     this.openAccountPage(AppPageName.profile, async () => {
-      const { ProfileWidget } = await import('../accounts/pages/ProfileWidget');
-      return () => createElement(ProfileWidget, { app: this.app, userSDK: this.app.userSDK });
+      const { ProfileWidget } = await import("../accounts/pages/ProfileWidget");
+      return () =>
+        createElement(ProfileWidget, {
+          app: this.app,
+          userSDK: this.app.userSDK,
+        });
     });
   }
 
   openDeleteAccount(): void {
     this.openAccountPage(AppPageName.delete_account, async () => {
-      const { DeleteAccountWidget } = await import('../accounts/pages/DeleteAccountWidget');
+      const { DeleteAccountWidget } =
+        await import("../accounts/pages/DeleteAccountWidget");
       return () => createElement(DeleteAccountWidget, { app: this.app });
     });
   }
 
   openChangePassword(): void {
     this.openAccountPage(AppPageName.change_password, async () => {
-      const { ChangePasswordWidget } = await import('../accounts/pages/ChangePasswordWidget');
-      return (handle) => createElement(ChangePasswordWidget, { app: this.app, handle });
+      const { ChangePasswordWidget } =
+        await import("../accounts/pages/ChangePasswordWidget");
+      return (handle) =>
+        createElement(ChangePasswordWidget, { app: this.app, handle });
     });
   }
 
   contactSupport(): void {
     this.openAccountPage(AppPageName.contact_us, async () => {
-      const { ContactUsWidget } = await import('../accounts/pages/ContactUsWidget');
-      return (handle) => createElement(ContactUsWidget, { app: this.app, handle });
+      const { ContactUsWidget } =
+        await import("../accounts/pages/ContactUsWidget");
+      return (handle) =>
+        createElement(ContactUsWidget, { app: this.app, handle });
     });
   }
 
@@ -344,7 +450,8 @@ export class AppNavigator {
       .requestReview()
       .then(async (reviewed) => {
         if (reviewed) return;
-        if (!(await externalOpen.open(storeListingUrl))) console.log(`Could not launch ${storeListingUrl}`);
+        if (!(await externalOpen.open(storeListingUrl)))
+          console.log(`Could not launch ${storeListingUrl}`);
       })
       .catch((e: unknown) => console.log(`openRateApp e = ${String(e)}`));
   }
@@ -368,7 +475,11 @@ export class AppNavigator {
     return this.stack.push(
       this.getRoute(
         pageName,
-        () => createElement(StandInPage, { themesUtils: this.app.themesUtils, pageName }),
+        () =>
+          createElement(StandInPage, {
+            themesUtils: this.app.themesUtils,
+            pageName,
+          }),
         extra,
       ),
     );
@@ -390,7 +501,12 @@ export class AppNavigator {
   }
 }
 
-const isString = (v: unknown): v is string => typeof v === 'string';
+const isString = (v: unknown): v is string => typeof v === "string";
 const isAvatarInfo = (v: unknown): v is AvatarInfo => v instanceof AvatarInfo;
-const isPersonality = (v: unknown): v is Personality => v instanceof Personality;
-const isChatUserInfo = (v: unknown): v is ChatUserInfo => v instanceof ChatUserInfo;
+const isPersonality = (v: unknown): v is Personality =>
+  v instanceof Personality;
+const isChatUserInfo = (v: unknown): v is ChatUserInfo =>
+  v instanceof ChatUserInfo;
+const isSpeaker = (v: unknown): v is Speaker => v instanceof Speaker;
+const isVoiceLibrary = (v: unknown): v is VoiceLibrary =>
+  v instanceof VoiceLibrary;

@@ -10,5 +10,7 @@ export { VoiceGeneratorSDK, type GeneratedAudio } from './VoiceGeneratorSDK';
 export { ElevenLabs } from './ElevenLabs';
 export { TextToSpeechError } from './TextToSpeechError';
 export { VoiceUploadError } from './VoiceUploadError';
+export type { VoiceNavigator, VoicePageApp } from './VoicePageApp';
+export { EditVoiceButton, type EditVoiceButtonProps } from './picker/EditVoiceButton';
 export { MicUtils, type MicServices, type PermissionDialogs, type PermissionHelpers } from './MicUtils';
 export { SpeechRecorder, type SpeechRecorderServices } from './SpeechRecorder';
