@@ -95,6 +95,8 @@ describe('AppNavigator', () => {
     navigator.activeChatSDK = juno;
     memory.activeChatId = 'juno';
     void navigator.openEmojiPicker();
+    // The picker's page loads lazily: wait until its sheet is up.
+    await vi.waitFor(() => expect(navigator.stack.length).toBe(2), slow);
     navigator.openChat(chat('kai'));
     await vi.waitFor(() => expect(openKeys(navigator)).toEqual([chatPageKey('kai')]), slow);
   });

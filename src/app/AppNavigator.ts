@@ -1,30 +1,34 @@
-import { createElement, type ReactNode } from "react";
-import type { ChatSDK } from "../chats";
-import type { AvatarAppearance } from "../core/records/AvatarAppearance";
-import { AvatarInfo } from "../core/records/AvatarInfo";
-import { ChatUserInfo } from "../core/records/ChatUserInfo";
-import { Personality } from "../core/records/Personality";
-import type { ThemesUtils } from "../kit/theme/ThemesUtils";
-import type { OrvikMemory } from "./OrvikMemory";
-import type { FirebaseUtils } from "../core/backend/FirebaseUtils";
-import type { AccountsApp, RegisterSDK } from "../accounts";
-import type { TextFieldType } from "../kit/textField/TextFieldType";
-import type { DeviceServices } from "../core/platform/DeviceServices";
-import { MicUtils, Speaker, VoiceLibrary, type VoicePageApp } from "../voice";
-import { DialogUtils } from "../kit/dialogs/DialogUtils";
-import { AppPageName } from "../core/navigation/AppPageName";
+import { createElement, type ReactNode } from 'react';
+import type { ChatSDK } from '../chats';
+import type { AvatarAppearance } from '../core/records/AvatarAppearance';
+import { AvatarInfo } from '../core/records/AvatarInfo';
+import { ChatUserInfo } from '../core/records/ChatUserInfo';
+import { Personality } from '../core/records/Personality';
+import type { ThemesUtils } from '../kit/theme/ThemesUtils';
+import type { OrvikMemory } from './OrvikMemory';
+import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
+import type { AccountsApp, RegisterSDK, RegisterSchematics } from '../accounts';
+import type { TextFieldType } from '../kit/textField/TextFieldType';
+import type { DeviceServices } from '../core/platform/DeviceServices';
+import { MicUtils, Speaker, VoiceLibrary, type VoicePageApp } from '../voice';
+import { DialogUtils } from '../kit/dialogs/DialogUtils';
+import { AppPageName } from '../core/navigation/AppPageName';
+import { PageStack, type PageEntrySpec, type PageHandle } from '../core/navigation/PageStack';
+import { DatabaseUtils } from '../core/backend/DatabaseUtils';
+import { OrvikLocalization } from '../kit/strings/OrvikLocalization';
+import { OrvikStrings } from '../kit/strings/OrvikStrings';
 import {
-  PageStack,
-  type PageEntrySpec,
-  type PageHandle,
-} from "../core/navigation/PageStack";
-import { StandInPage } from "./pages/StandInPage";
+  createAvatarPreset,
+  newAvatarSave,
+  PopGuard,
+  type CharactersApp,
+  type SaveAvatarValues,
+} from '../characters';
+
+const charactersLocalization = new OrvikLocalization();
 
 /** What the navigator reads of the app, at each use. */
-export interface NavigatorApp extends Omit<
-  AccountsApp,
-  "navigator" | "memory"
-> {
+export interface NavigatorApp extends Omit<AccountsApp, 'navigator' | 'memory'> {
   readonly themesUtils: ThemesUtils;
   readonly memory: OrvikMemory;
   readonly device: DeviceServices;
@@ -35,8 +39,7 @@ export interface NavigatorApp extends Omit<
 }
 
 /** This app's store listing, opened by "Rate". */
-export const storeListingUrl =
-  "https://play.google.com/store/apps/details?id=app.mirevo";
+export const storeListingUrl = 'https://play.google.com/store/apps/details?id=app.mirevo';
 
 /** The chat page's identity in the page stack. */
 export function chatPageKey(chatId: string): string {
@@ -63,9 +66,7 @@ export class AppNavigator {
   }
 
   /** With `createNewKey`, a new key: every open page is dropped. */
-  getNavigatorKey({
-    createNewKey = false,
-  }: { createNewKey?: boolean } = {}): number {
+  getNavigatorKey({ createNewKey = false }: { createNewKey?: boolean } = {}): number {
     if (createNewKey || this.navigatorKey === null) {
       if (this.navigatorKey !== null) this.stack.reset();
       this.navigatorKey = this.stack.rootKey;
@@ -89,7 +90,7 @@ export class AppNavigator {
     build: (handle: PageHandle<T>) => ReactNode,
     extra: Partial<PageEntrySpec<T, ReactNode>> = {},
   ): PageEntrySpec<T, ReactNode> {
-    return { ...extra, kind: "page", name: pageName, build };
+    return { ...extra, kind: 'page', name: pageName, build };
   }
 
   // ---- chats ----
@@ -100,14 +101,9 @@ export class AppNavigator {
     const opening = ++this.chatOpening;
     if (this.activeChatSDK !== chatSDK) this.popToRoot();
     const key = chatPageKey(chatSDK.avatarInfo.key);
-    if (
-      this.app.memory.activeChatId === chatSDK.avatarInfo.key ||
-      this.stack.has(key)
-    )
-      return;
+    if (this.app.memory.activeChatId === chatSDK.avatarInfo.key || this.stack.has(key)) return;
     const open = async () => {
-      const { default: ChatWidget } =
-        await import("../chats/pages/chat/ChatWidget");
+      const { default: ChatWidget } = await import('../chats/pages/chat/ChatWidget');
       if (opening !== this.chatOpening) return;
       // A second open of the same chat while the page loaded pushes nothing (the key is unique).
       await this.stack.push({
@@ -130,9 +126,7 @@ export class AppNavigator {
     const memory = this.app.memory;
     const chatId = memory.pendingNotificationChatId;
     if (chatId === null || !this.isMounted) return;
-    const avatar = (
-      memory.homeSDK as { getAvatar?: (id: string) => AvatarInfo | null }
-    ).getAvatar?.(chatId);
+    const avatar = (memory.homeSDK as { getAvatar?: (id: string) => AvatarInfo | null }).getAvatar?.(chatId);
     if (!avatar) return;
     memory.pendingNotificationChatId = null;
     this.openChat(memory.getChat(avatar));
@@ -140,33 +134,24 @@ export class AppNavigator {
 
   openChatInfo(chatSDK: ChatSDK): void {
     void (async () => {
-      const { ChatInfoWidget } =
-        await import("../chats/pages/chatInfo/ChatInfoWidget");
+      const { ChatInfoWidget } = await import('../chats/pages/chatInfo/ChatInfoWidget');
       await this.stack.push({
         name: AppPageName.chat_info,
         build: () =>
-          createElement(ChatInfoWidget, {
-            chatSDK,
-            themesUtils: this.app.themesUtils,
-            navigator: this,
-          }),
+          createElement(ChatInfoWidget, { chatSDK, themesUtils: this.app.themesUtils, navigator: this }),
       });
     })().catch((e: unknown) => console.log(`openChatInfo e = ${String(e)}`));
   }
 
   /** The call page opens only with both the microphone and the speech permission. */
   async openCall(chatSDK: ChatSDK): Promise<void> {
-    const helpers = {
-      permissions: this.app.device.permissions,
-      dialogs: DialogUtils,
-    };
+    const helpers = { permissions: this.app.device.permissions, dialogs: DialogUtils };
     // The speech permission is asked even when the microphone was refused.
-    const microphone = await MicUtils.checkPermissions("microphone", helpers);
-    const speech = await MicUtils.checkPermissions("speech", helpers);
+    const microphone = await MicUtils.checkPermissions('microphone', helpers);
+    const speech = await MicUtils.checkPermissions('speech', helpers);
     const micUtils = this.app.micUtils;
     if (!microphone || !speech || !micUtils) return;
-    const { default: CallWidget } =
-      await import("../voice/pages/call/CallWidget");
+    const { default: CallWidget } = await import('../voice/pages/call/CallWidget');
     void this.stack.push(
       this.getRoute(AppPageName.video_call, () =>
         createElement(CallWidget, { app: this.app, chatSDK, micUtils }),
@@ -176,103 +161,210 @@ export class AppNavigator {
 
   // ---- characters and personalities ----
 
-  /** The new-character flow: a personality, then the creator, then the edit page. */
+  /** The new-character flow: a personality, then the creator, then the edit page, until that page is gone. */
   async openCreateAvatarRole(): Promise<void> {
-    if (!this.getContext())
-      throw new Error("No page to open the new character on");
+    if (!this.getContext()) throw new Error('No page to open the new character on');
     const personality = await this.openChangePersonality();
     if (!personality) return;
     const avatar = await this.openAiCreator({ personality });
     if (!avatar) return;
-    void this.openEditAvatarInfo({
+    const app = this.app;
+    await this.openEditAvatarInfo({
       appearance: avatar.appearance,
       isNew: true,
       name: avatar.name,
       personality,
       speakerID: avatar.speakerID,
+      onSave: newAvatarSave(() => {
+        const chats = app.firebaseUtils?.functions.chats ?? null;
+        return {
+          createAvatar: chats ? (a, onSuccess, onError) => chats.createAvatar(a, onSuccess, onError) : null,
+          handleAvatar: (stored) => app.memory.homeSDK.handleAvatar(stored),
+          showError: (message) => DialogUtils.createErrorAlert(message),
+          offlineMessage: charactersLocalization.getString(OrvikStrings.createAvatarOffline),
+        };
+      }),
     });
   }
 
-  async openEditAvatarInfo(_options: {
-    appearance?: AvatarInfo["appearance"];
+  /** The character edit page; resolves once it is gone (its save action tells the outcome). */
+  async openEditAvatarInfo(options: {
+    appearance: AvatarAppearance;
     isNew: boolean;
     name?: string;
     /** Called by the editor with the edited values; answers whether the editor may close. */
-    onSave?: (
-      appearance: AvatarAppearance,
-      name: string,
-      personality: Personality | null,
-      speakerID: string | null,
-    ) => boolean | Promise<boolean>;
+    onSave?: SaveAvatarValues;
     personality?: Personality | null;
-    speakerID?: AvatarInfo["speakerID"];
+    speakerID?: string | null;
     hidePersonality?: boolean;
     hideVoice?: boolean;
-    registerSDK?: unknown;
+    registerSDK?: RegisterSDK | null;
   }): Promise<void> {
-    await this.pushStandIn(AppPageName.edit_ai);
-  }
-
-  /** The admins' flow that makes a preset character; its result is the character made, or null. */
-  async createAvatarPreset(
-    _options: { hideVoice?: boolean } = {},
-  ): Promise<AvatarInfo | null> {
-    return this.typed(
-      await this.pushStandIn(AppPageName.edit_ai),
-      isAvatarInfo,
+    const { EditAvatarInfoPage } = await import('../characters/edit/EditAvatarInfoPage');
+    const guard = new PopGuard();
+    const app = this.charactersApp();
+    await this.stack.push(
+      this.getRoute<void>(
+        AppPageName.edit_ai,
+        (handle) =>
+          createElement(EditAvatarInfoPage, {
+            app,
+            handle,
+            guard,
+            appearance: options.appearance,
+            isNew: options.isNew,
+            name: options.name ?? '',
+            onSave: options.onSave ?? (() => true),
+            personality: options.personality ?? null,
+            speakerID: options.speakerID ?? null,
+            hidePersonality: options.hidePersonality ?? false,
+            hideVoice: options.hideVoice ?? false,
+            registerSDK: options.registerSDK ?? null,
+          }),
+        { canClose: () => guard.canClose() },
+      ),
     );
   }
 
-  async openAiCreator(_options: {
+  /** The admins' flow that makes or changes a preset character; the character saved, or null. */
+  createAvatarPreset(
+    options: { avatarInfo?: AvatarInfo; hideVoice?: boolean } = {},
+  ): Promise<AvatarInfo | null> {
+    return createAvatarPreset(
+      {
+        openAiCreator: () => this.openAiCreator({}),
+        openEditAvatarInfo: (edit) => this.openEditAvatarInfo(edit),
+        newKey: () => DatabaseUtils.getUniqueID(),
+      },
+      options,
+    );
+  }
+
+  /** The appearance editor; the chosen character, or null. */
+  async openAiCreator(options: {
     avatarInfo?: AvatarInfo;
     isUserAvatar?: boolean;
-    personality?: Personality;
+    personality?: Personality | null;
+    registerSchematics?: RegisterSchematics | null;
   }): Promise<AvatarInfo | null> {
-    return this.typed(
-      await this.pushStandIn(AppPageName.ai_creator),
-      isAvatarInfo,
+    const { AiCreatorWidget } = await import('../characters/creator/AiCreatorWidget');
+    const guard = new PopGuard();
+    const chosen = await this.stack.push(
+      this.getRoute<AvatarInfo>(
+        AppPageName.ai_creator,
+        (handle) =>
+          createElement(AiCreatorWidget, {
+            themesUtils: this.app.themesUtils,
+            handle,
+            guard,
+            avatarInfo: options.avatarInfo ?? null,
+            isUserAvatar: options.isUserAvatar ?? false,
+            personality: options.personality ?? null,
+            registerSchematics: options.registerSchematics ?? null,
+          }),
+        { canClose: () => guard.canClose() },
+      ),
     );
+    return this.typed(chosen, isAvatarInfo);
   }
 
+  /** The personality picker sheet (the sign-up variant with its configuration); the chosen one, or null. */
   async openChangePersonality(
-    _options: { registerSchematics?: unknown } = {},
+    options: { registerSchematics?: RegisterSchematics | null } = {},
   ): Promise<Personality | null> {
-    return this.typed(await this.openStandInPicker(), isPersonality);
+    const { PersonalityPickerWidget } = await import('../characters/picker/PersonalityPickerWidget');
+    const app = this.charactersApp();
+    const chosen = await DialogUtils.openPicker<Personality>((handle) =>
+      createElement(PersonalityPickerWidget, {
+        app,
+        handle,
+        registerSchematics: options.registerSchematics ?? null,
+      }),
+    );
+    return this.typed(chosen, isPersonality);
   }
 
-  async openEditPersonality(
-    _personality: Personality | null,
-  ): Promise<Personality | null> {
-    return this.typed(
-      await this.pushStandIn(AppPageName.personality),
-      isPersonality,
+  /** The personality editor (a new personality without one); the edited one, or null. */
+  async openEditPersonality(personality: Personality | null): Promise<Personality | null> {
+    const { EditPersonalityWidget } = await import('../characters/personality/EditPersonalityWidget');
+    const app = this.charactersApp();
+    const edited = await this.stack.push(
+      this.getRoute<Personality>(AppPageName.personality, (handle) =>
+        createElement(EditPersonalityWidget, { app, handle, personality }),
+      ),
     );
+    return this.typed(edited, isPersonality);
   }
 
   async openEmojiPicker(): Promise<string | null> {
-    return this.typed(await this.openStandInPicker(), isString);
+    const { EmojiPickerWidget } = await import('../characters/emoji/EmojiPickerWidget');
+    const chosen = await DialogUtils.openPicker<string>((handle) =>
+      createElement(EmojiPickerWidget, { handle }),
+    );
+    return this.typed(chosen, isString);
   }
 
-  async openEditMemory(_info: ChatUserInfo): Promise<ChatUserInfo | null> {
-    return this.typed(
-      await this.pushStandIn(AppPageName.edit_memory),
-      isChatUserInfo,
+  async openEditMemory(info: ChatUserInfo): Promise<ChatUserInfo | null> {
+    const { EditMemoryWidget } = await import('../characters/memory/EditMemoryWidget');
+    const edited = await this.stack.push(
+      this.getRoute<ChatUserInfo>(AppPageName.edit_memory, (handle) =>
+        createElement(EditMemoryWidget, { themesUtils: this.app.themesUtils, handle, userInfo: info }),
+      ),
     );
+    return this.typed(edited, isChatUserInfo);
   }
 
-  async openEditAboutYou(_info: ChatUserInfo): Promise<ChatUserInfo | null> {
-    return this.typed(
-      await this.pushStandIn(AppPageName.edit_about_you),
-      isChatUserInfo,
+  async openEditAboutYou(info: ChatUserInfo): Promise<ChatUserInfo | null> {
+    const { EditAboutYouWidget } = await import('../characters/memory/EditAboutYouWidget');
+    const edited = await this.stack.push(
+      this.getRoute<ChatUserInfo>(AppPageName.edit_about_you, (handle) =>
+        createElement(EditAboutYouWidget, { themesUtils: this.app.themesUtils, handle, userInfo: info }),
+      ),
     );
+    return this.typed(edited, isChatUserInfo);
+  }
+
+  /** What the character pages read of the app, at each use. */
+  private charactersApp(): CharactersApp {
+    const app = this.app;
+    return {
+      get themesUtils() {
+        return app.themesUtils;
+      },
+      navigator: this,
+      get personalitiesSDK() {
+        return app.memory.personalitiesSDK;
+      },
+      get isAdmin() {
+        return app.userSDK?.userPublic?.badges.admin === true;
+      },
+      get userID() {
+        return app.userSDK?.userID ?? null;
+      },
+      get backendStarted() {
+        return app.firebaseUtils !== null;
+      },
+      get voicesSDK() {
+        return app.memory.voicesSDK;
+      },
+      get audio() {
+        return app.device.audio;
+      },
+      savePersonality: (personality) => {
+        const firebaseUtils = app.firebaseUtils;
+        if (personality.key === null || !firebaseUtils) return;
+        firebaseUtils.functions.chats
+          .updatePersonality(personality)
+          .catch((e: unknown) => console.log(`updatePersonality e = ${String(e)}`));
+      },
+    };
   }
 
   // ---- voices ----
 
   /** The voice picker for a look, in a picker sheet; the chosen speaker, or null. */
   async openChangeVoice(appearance: AvatarAppearance): Promise<Speaker | null> {
-    const { VoicePickerWidget } =
-      await import("../voice/picker/VoicePickerWidget");
+    const { VoicePickerWidget } = await import('../voice/picker/VoicePickerWidget');
     const app: VoicePageApp = this.app;
     const chosen = await DialogUtils.openPicker<Speaker>((handle) =>
       createElement(VoicePickerWidget, { app, appearance, handle }),
@@ -281,17 +373,14 @@ export class AppNavigator {
   }
 
   /** The speaker editor; without a speaker a preset character is made first and becomes the new speaker. */
-  async openEditSpeaker(
-    speaker: Speaker | null = null,
-  ): Promise<Speaker | null> {
+  async openEditSpeaker(speaker: Speaker | null = null): Promise<Speaker | null> {
     let edited = speaker;
     if (edited === null) {
       const avatar = await this.createAvatarPreset({ hideVoice: true });
       if (!avatar) return null;
       edited = Speaker.fromAvatarInfo(avatar);
     }
-    const { EditSpeakerWidget } =
-      await import("../voice/editors/EditSpeakerWidget");
+    const { EditSpeakerWidget } = await import('../voice/editors/EditSpeakerWidget');
     const app: VoicePageApp = this.app;
     const given = edited;
     const closed = await this.stack.push(
@@ -303,11 +392,8 @@ export class AppNavigator {
   }
 
   /** The voice-line editor on a library, which it changes in place. */
-  async openEditVoiceLines(
-    library: VoiceLibrary,
-  ): Promise<VoiceLibrary | null> {
-    const { EditVoiceLinesWidget } =
-      await import("../voice/editors/EditVoiceLinesWidget");
+  async openEditVoiceLines(library: VoiceLibrary): Promise<VoiceLibrary | null> {
+    const { EditVoiceLinesWidget } = await import('../voice/editors/EditVoiceLinesWidget');
     const app: VoicePageApp = this.app;
     const closed = await this.stack.push(
       this.getRoute<VoiceLibrary>(AppPageName.edit_voice_lines, (handle) =>
@@ -325,71 +411,53 @@ export class AppNavigator {
     options: {
       description: string;
       label: string;
-      onSubmit: (
-        text: string,
-        onResult: (error: string | null) => void,
-      ) => void;
+      onSubmit: (text: string, onResult: (error: string | null) => void) => void;
       onDone?: ((text: string) => void) | null;
       textFieldType: TextFieldType;
       defaultText?: string | null;
     },
   ): Promise<void> {
-    const { EditTextWidget } = await import("../accounts/pages/EditTextWidget");
+    const { EditTextWidget } = await import('../accounts/pages/EditTextWidget');
     await this.stack.push(
       this.getRoute(pageName, (handle) =>
-        createElement(EditTextWidget, {
-          ...options,
-          pageName,
-          handle,
-          themesUtils: this.app.themesUtils,
-        }),
+        createElement(EditTextWidget, { ...options, pageName, handle, themesUtils: this.app.themesUtils }),
       ),
     );
   }
 
   /** Shows a web address inside the app (terms of use, privacy policy). */
   async openWebViewPage(pageName: AppPageName, url: string): Promise<void> {
-    const { WebViewPage } = await import("./pages/WebViewPage");
+    const { WebViewPage } = await import('./pages/WebViewPage');
     void this.stack.push({
       name: pageName,
-      build: () =>
-        createElement(WebViewPage, {
-          themesUtils: this.app.themesUtils,
-          page: pageName,
-          url,
-        }),
+      build: () => createElement(WebViewPage, { themesUtils: this.app.themesUtils, page: pageName, url }),
     });
   }
 
   openRegisterStart(registerSDK: RegisterSDK): void {
     this.openAccountPage(AppPageName.register_enter_info, async () => {
-      const { RegisterAboutYou } =
-        await import("../accounts/pages/RegisterAboutYou");
-      return () =>
-        createElement(RegisterAboutYou, { app: this.app, registerSDK });
+      const { RegisterAboutYou } = await import('../accounts/pages/RegisterAboutYou');
+      return () => createElement(RegisterAboutYou, { app: this.app, registerSDK });
     });
   }
 
   openRegisterGetStarted(registerSDK: RegisterSDK): void {
     this.openAccountPage(AppPageName.register_get_started, async () => {
-      const { RegisterGetStarted } =
-        await import("../accounts/pages/RegisterGetStarted");
-      return () =>
-        createElement(RegisterGetStarted, { app: this.app, registerSDK });
+      const { RegisterGetStarted } = await import('../accounts/pages/RegisterGetStarted');
+      return () => createElement(RegisterGetStarted, { app: this.app, registerSDK });
     });
   }
 
   openRegisterAccount(): void {
     this.openAccountPage(AppPageName.register, async () => {
-      const { RegisterCreate } =
-        await import("../accounts/pages/RegisterCreate");
+      const { RegisterCreate } = await import('../accounts/pages/RegisterCreate');
       return () => createElement(RegisterCreate, { app: this.app });
     });
   }
 
   openLoginPage(): void {
     this.openAccountPage(AppPageName.login, async () => {
-      const { LoginWidget } = await import("../accounts/pages/LoginWidget");
+      const { LoginWidget } = await import('../accounts/pages/LoginWidget');
       return () => createElement(LoginWidget, { app: this.app });
     });
   }
@@ -397,38 +465,29 @@ export class AppNavigator {
   /** The signed-in user's profile. */
   openProfile(): void {
     this.openAccountPage(AppPageName.profile, async () => {
-      const { ProfileWidget } = await import("../accounts/pages/ProfileWidget");
-      return () =>
-        createElement(ProfileWidget, {
-          app: this.app,
-          userSDK: this.app.userSDK,
-        });
+      const { ProfileWidget } = await import('../accounts/pages/ProfileWidget');
+      return () => createElement(ProfileWidget, { app: this.app, userSDK: this.app.userSDK });
     });
   }
 
   openDeleteAccount(): void {
     this.openAccountPage(AppPageName.delete_account, async () => {
-      const { DeleteAccountWidget } =
-        await import("../accounts/pages/DeleteAccountWidget");
+      const { DeleteAccountWidget } = await import('../accounts/pages/DeleteAccountWidget');
       return () => createElement(DeleteAccountWidget, { app: this.app });
     });
   }
 
   openChangePassword(): void {
     this.openAccountPage(AppPageName.change_password, async () => {
-      const { ChangePasswordWidget } =
-        await import("../accounts/pages/ChangePasswordWidget");
-      return (handle) =>
-        createElement(ChangePasswordWidget, { app: this.app, handle });
+      const { ChangePasswordWidget } = await import('../accounts/pages/ChangePasswordWidget');
+      return (handle) => createElement(ChangePasswordWidget, { app: this.app, handle });
     });
   }
 
   contactSupport(): void {
     this.openAccountPage(AppPageName.contact_us, async () => {
-      const { ContactUsWidget } =
-        await import("../accounts/pages/ContactUsWidget");
-      return (handle) =>
-        createElement(ContactUsWidget, { app: this.app, handle });
+      const { ContactUsWidget } = await import('../accounts/pages/ContactUsWidget');
+      return (handle) => createElement(ContactUsWidget, { app: this.app, handle });
     });
   }
 
@@ -450,8 +509,7 @@ export class AppNavigator {
       .requestReview()
       .then(async (reviewed) => {
         if (reviewed) return;
-        if (!(await externalOpen.open(storeListingUrl)))
-          console.log(`Could not launch ${storeListingUrl}`);
+        if (!(await externalOpen.open(storeListingUrl))) console.log(`Could not launch ${storeListingUrl}`);
       })
       .catch((e: unknown) => console.log(`openRateApp e = ${String(e)}`));
   }
@@ -468,45 +526,14 @@ export class AppNavigator {
     while (this.stack.length > 0) this.stack.pop();
   }
 
-  private pushStandIn(
-    pageName: AppPageName,
-    extra: Partial<PageEntrySpec<unknown, ReactNode>> = {},
-  ): Promise<unknown> {
-    return this.stack.push(
-      this.getRoute(
-        pageName,
-        () =>
-          createElement(StandInPage, {
-            themesUtils: this.app.themesUtils,
-            pageName,
-          }),
-        extra,
-      ),
-    );
-  }
-
-  /** A picker sheet whose page is not part of this build yet. */
-  private openStandInPicker(): Promise<unknown> {
-    return DialogUtils.openPicker<unknown>(() =>
-      createElement(StandInPage, {
-        themesUtils: this.app.themesUtils,
-        pageName: AppPageName.modal,
-        bare: true,
-      }),
-    );
-  }
-
   private typed<T>(value: unknown, guard: (v: unknown) => v is T): T | null {
     return guard(value) ? value : null;
   }
 }
 
-const isString = (v: unknown): v is string => typeof v === "string";
+const isString = (v: unknown): v is string => typeof v === 'string';
 const isAvatarInfo = (v: unknown): v is AvatarInfo => v instanceof AvatarInfo;
-const isPersonality = (v: unknown): v is Personality =>
-  v instanceof Personality;
-const isChatUserInfo = (v: unknown): v is ChatUserInfo =>
-  v instanceof ChatUserInfo;
+const isPersonality = (v: unknown): v is Personality => v instanceof Personality;
+const isChatUserInfo = (v: unknown): v is ChatUserInfo => v instanceof ChatUserInfo;
 const isSpeaker = (v: unknown): v is Speaker => v instanceof Speaker;
-const isVoiceLibrary = (v: unknown): v is VoiceLibrary =>
-  v instanceof VoiceLibrary;
+const isVoiceLibrary = (v: unknown): v is VoiceLibrary => v instanceof VoiceLibrary;

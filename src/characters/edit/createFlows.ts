@@ -13,7 +13,6 @@ export interface EditAvatarOptions {
   onSave: SaveAvatarValues;
   hidePersonality?: boolean;
   hideVoice?: boolean;
-  registerSDK?: unknown;
 }
 
 /** What the new-character save needs of the app. */
