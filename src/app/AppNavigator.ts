@@ -7,14 +7,25 @@ import { Personality } from '../core/records/Personality';
 import type { ThemesUtils } from '../kit/theme/ThemesUtils';
 import type { OrvikMemory } from './OrvikMemory';
 import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
-import type { AccountsApp, RegisterSDK } from '../accounts';
+import type { AccountsApp, RegisterSDK, RegisterSchematics } from '../accounts';
 import type { TextFieldType } from '../kit/textField/TextFieldType';
 import type { DeviceServices } from '../core/platform/DeviceServices';
 import { MicUtils, Speaker, VoiceLibrary, type VoicePageApp } from '../voice';
 import { DialogUtils } from '../kit/dialogs/DialogUtils';
 import { AppPageName } from '../core/navigation/AppPageName';
 import { PageStack, type PageEntrySpec, type PageHandle } from '../core/navigation/PageStack';
-import { StandInPage } from './pages/StandInPage';
+import { DatabaseUtils } from '../core/backend/DatabaseUtils';
+import { OrvikLocalization } from '../kit/strings/OrvikLocalization';
+import { OrvikStrings } from '../kit/strings/OrvikStrings';
+import {
+  createAvatarPreset,
+  newAvatarSave,
+  PopGuard,
+  type CharactersApp,
+  type SaveAvatarValues,
+} from '../characters';
+
+const charactersLocalization = new OrvikLocalization();
 
 /** What the navigator reads of the app, at each use. */
 export interface NavigatorApp extends Omit<AccountsApp, 'navigator' | 'memory'> {
@@ -150,73 +161,203 @@ export class AppNavigator {
 
   // ---- characters and personalities ----
 
-  /** The new-character flow: a personality, then the creator, then the edit page. */
+  /** The new-character flow: a personality, then the creator, then the edit page, until that page is gone. */
   async openCreateAvatarRole(): Promise<void> {
     if (!this.getContext()) throw new Error('No page to open the new character on');
     const personality = await this.openChangePersonality();
     if (!personality) return;
     const avatar = await this.openAiCreator({ personality });
     if (!avatar) return;
-    void this.openEditAvatarInfo({
+    const app = this.app;
+    await this.openEditAvatarInfo({
       appearance: avatar.appearance,
       isNew: true,
       name: avatar.name,
       personality,
       speakerID: avatar.speakerID,
+      onSave: newAvatarSave(() => {
+        const chats = app.firebaseUtils?.functions.chats ?? null;
+        return {
+          createAvatar: chats ? (a, onSuccess, onError) => chats.createAvatar(a, onSuccess, onError) : null,
+          handleAvatar: (stored) => app.memory.homeSDK.handleAvatar(stored),
+          showError: (message) => DialogUtils.createErrorAlert(message),
+          offlineMessage: charactersLocalization.getString(OrvikStrings.createAvatarOffline),
+        };
+      }),
     });
   }
 
-  async openEditAvatarInfo(_options: {
-    appearance?: AvatarInfo['appearance'];
+  /** The character edit page; resolves once it is gone (its save action tells the outcome). */
+  async openEditAvatarInfo(options: {
+    appearance: AvatarAppearance;
     isNew: boolean;
     name?: string;
     /** Called by the editor with the edited values; answers whether the editor may close. */
-    onSave?: (
-      appearance: AvatarAppearance,
-      name: string,
-      personality: Personality | null,
-      speakerID: string | null,
-    ) => boolean | Promise<boolean>;
+    onSave?: SaveAvatarValues;
     personality?: Personality | null;
-    speakerID?: AvatarInfo['speakerID'];
+    speakerID?: string | null;
     hidePersonality?: boolean;
     hideVoice?: boolean;
-    registerSDK?: unknown;
+    registerSDK?: RegisterSDK | null;
   }): Promise<void> {
-    await this.pushStandIn(AppPageName.edit_ai);
+    const { EditAvatarInfoPage } = await import('../characters/edit/EditAvatarInfoPage');
+    const guard = new PopGuard();
+    const app = this.charactersApp();
+    await this.stack.push(
+      this.getRoute<void>(
+        AppPageName.edit_ai,
+        (handle) =>
+          createElement(EditAvatarInfoPage, {
+            app,
+            handle,
+            guard,
+            appearance: options.appearance,
+            isNew: options.isNew,
+            name: options.name ?? '',
+            onSave: options.onSave ?? (() => true),
+            personality: options.personality ?? null,
+            speakerID: options.speakerID ?? null,
+            hidePersonality: options.hidePersonality ?? false,
+            hideVoice: options.hideVoice ?? false,
+            registerSDK: options.registerSDK ?? null,
+          }),
+        { canClose: () => guard.canClose() },
+      ),
+    );
   }
 
-  /** The admins' flow that makes a preset character; its result is the character made, or null. */
-  async createAvatarPreset(_options: { hideVoice?: boolean } = {}): Promise<AvatarInfo | null> {
-    return this.typed(await this.pushStandIn(AppPageName.edit_ai), isAvatarInfo);
+  /** The admins' flow that makes or changes a preset character; the character saved, or null. */
+  createAvatarPreset(
+    options: { avatarInfo?: AvatarInfo; hideVoice?: boolean } = {},
+  ): Promise<AvatarInfo | null> {
+    return createAvatarPreset(
+      {
+        openAiCreator: () => this.openAiCreator({}),
+        openEditAvatarInfo: (edit) => this.openEditAvatarInfo(edit),
+        newKey: () => DatabaseUtils.getUniqueID(),
+      },
+      options,
+    );
   }
 
-  async openAiCreator(_options: {
+  /** The appearance editor; the chosen character, or null. */
+  async openAiCreator(options: {
     avatarInfo?: AvatarInfo;
     isUserAvatar?: boolean;
-    personality?: Personality;
+    personality?: Personality | null;
+    registerSchematics?: RegisterSchematics | null;
   }): Promise<AvatarInfo | null> {
-    return this.typed(await this.pushStandIn(AppPageName.ai_creator), isAvatarInfo);
+    const { AiCreatorWidget } = await import('../characters/creator/AiCreatorWidget');
+    const guard = new PopGuard();
+    const chosen = await this.stack.push(
+      this.getRoute<AvatarInfo>(
+        AppPageName.ai_creator,
+        (handle) =>
+          createElement(AiCreatorWidget, {
+            themesUtils: this.app.themesUtils,
+            handle,
+            guard,
+            avatarInfo: options.avatarInfo ?? null,
+            isUserAvatar: options.isUserAvatar ?? false,
+            personality: options.personality ?? null,
+            registerSchematics: options.registerSchematics ?? null,
+          }),
+        { canClose: () => guard.canClose() },
+      ),
+    );
+    return this.typed(chosen, isAvatarInfo);
   }
 
-  async openChangePersonality(_options: { registerSchematics?: unknown } = {}): Promise<Personality | null> {
-    return this.typed(await this.openStandInPicker(), isPersonality);
+  /** The personality picker sheet (the sign-up variant with its configuration); the chosen one, or null. */
+  async openChangePersonality(
+    options: { registerSchematics?: RegisterSchematics | null } = {},
+  ): Promise<Personality | null> {
+    const { PersonalityPickerWidget } = await import('../characters/picker/PersonalityPickerWidget');
+    const app = this.charactersApp();
+    const chosen = await DialogUtils.openPicker<Personality>((handle) =>
+      createElement(PersonalityPickerWidget, {
+        app,
+        handle,
+        registerSchematics: options.registerSchematics ?? null,
+      }),
+    );
+    return this.typed(chosen, isPersonality);
   }
 
-  async openEditPersonality(_personality: Personality | null): Promise<Personality | null> {
-    return this.typed(await this.pushStandIn(AppPageName.personality), isPersonality);
+  /** The personality editor (a new personality without one); the edited one, or null. */
+  async openEditPersonality(personality: Personality | null): Promise<Personality | null> {
+    const { EditPersonalityWidget } = await import('../characters/personality/EditPersonalityWidget');
+    const app = this.charactersApp();
+    const edited = await this.stack.push(
+      this.getRoute<Personality>(AppPageName.personality, (handle) =>
+        createElement(EditPersonalityWidget, { app, handle, personality }),
+      ),
+    );
+    return this.typed(edited, isPersonality);
   }
 
   async openEmojiPicker(): Promise<string | null> {
-    return this.typed(await this.openStandInPicker(), isString);
+    const { EmojiPickerWidget } = await import('../characters/emoji/EmojiPickerWidget');
+    const chosen = await DialogUtils.openPicker<string>((handle) =>
+      createElement(EmojiPickerWidget, { handle }),
+    );
+    return this.typed(chosen, isString);
   }
 
-  async openEditMemory(_info: ChatUserInfo): Promise<ChatUserInfo | null> {
-    return this.typed(await this.pushStandIn(AppPageName.edit_memory), isChatUserInfo);
+  async openEditMemory(info: ChatUserInfo): Promise<ChatUserInfo | null> {
+    const { EditMemoryWidget } = await import('../characters/memory/EditMemoryWidget');
+    const edited = await this.stack.push(
+      this.getRoute<ChatUserInfo>(AppPageName.edit_memory, (handle) =>
+        createElement(EditMemoryWidget, { themesUtils: this.app.themesUtils, handle, userInfo: info }),
+      ),
+    );
+    return this.typed(edited, isChatUserInfo);
   }
 
-  async openEditAboutYou(_info: ChatUserInfo): Promise<ChatUserInfo | null> {
-    return this.typed(await this.pushStandIn(AppPageName.edit_about_you), isChatUserInfo);
+  async openEditAboutYou(info: ChatUserInfo): Promise<ChatUserInfo | null> {
+    const { EditAboutYouWidget } = await import('../characters/memory/EditAboutYouWidget');
+    const edited = await this.stack.push(
+      this.getRoute<ChatUserInfo>(AppPageName.edit_about_you, (handle) =>
+        createElement(EditAboutYouWidget, { themesUtils: this.app.themesUtils, handle, userInfo: info }),
+      ),
+    );
+    return this.typed(edited, isChatUserInfo);
+  }
+
+  /** What the character pages read of the app, at each use. */
+  private charactersApp(): CharactersApp {
+    const app = this.app;
+    return {
+      get themesUtils() {
+        return app.themesUtils;
+      },
+      navigator: this,
+      get personalitiesSDK() {
+        return app.memory.personalitiesSDK;
+      },
+      get isAdmin() {
+        return app.userSDK?.userPublic?.badges.admin === true;
+      },
+      get userID() {
+        return app.userSDK?.userID ?? null;
+      },
+      get backendStarted() {
+        return app.firebaseUtils !== null;
+      },
+      get voicesSDK() {
+        return app.memory.voicesSDK;
+      },
+      get audio() {
+        return app.device.audio;
+      },
+      savePersonality: (personality) => {
+        const firebaseUtils = app.firebaseUtils;
+        if (personality.key === null || !firebaseUtils) return;
+        firebaseUtils.functions.chats
+          .updatePersonality(personality)
+          .catch((e: unknown) => console.log(`updatePersonality e = ${String(e)}`));
+      },
+    };
   }
 
   // ---- voices ----
@@ -383,30 +524,6 @@ export class AppNavigator {
   /** Closes every page and sheet above the root page. */
   popToRoot(): void {
     while (this.stack.length > 0) this.stack.pop();
-  }
-
-  private pushStandIn(
-    pageName: AppPageName,
-    extra: Partial<PageEntrySpec<unknown, ReactNode>> = {},
-  ): Promise<unknown> {
-    return this.stack.push(
-      this.getRoute(
-        pageName,
-        () => createElement(StandInPage, { themesUtils: this.app.themesUtils, pageName }),
-        extra,
-      ),
-    );
-  }
-
-  /** A picker sheet whose page is not part of this build yet. */
-  private openStandInPicker(): Promise<unknown> {
-    return DialogUtils.openPicker<unknown>(() =>
-      createElement(StandInPage, {
-        themesUtils: this.app.themesUtils,
-        pageName: AppPageName.modal,
-        bare: true,
-      }),
-    );
   }
 
   private typed<T>(value: unknown, guard: (v: unknown) => v is T): T | null {
