@@ -10,6 +10,15 @@ import {
   requireMap,
 } from './handlerSupport';
 
+/** A catalogue key: it names a database child, so only a plain one is taken. */
+const CATALOGUE_KEY = /^[A-Za-z0-9_-]{1,64}$/;
+
+function catalogueKey(personality: Record<string, unknown>): string {
+  const key = requireKey(personality, 'key');
+  if (!CATALOGUE_KEY.test(key)) throw invalid('"key" must be 1 to 64 letters, digits, "_" or "-".');
+  return key;
+}
+
 /** Saves a featured personality; administrators only. */
 export const mirevoUpdatePersonality: LocalFunctionHandler = async (data, context) => {
   const uid = requireCaller(context);
@@ -18,7 +27,7 @@ export const mirevoUpdatePersonality: LocalFunctionHandler = async (data, contex
     throw new FunctionsError('permission-denied', 'Only administrators may change personalities.');
   }
   const checked = checkedPersonality(personality);
-  const key = personality['key'] == null ? context.newKey() : requireKey(personality, 'key');
+  const key = personality['key'] == null ? context.newKey() : catalogueKey(personality);
   const ref = context.db.ref('mirevo/personalities/v1/featured').child(key);
   const existing = (await ref.get()).val() as Record<string, unknown> | null;
   const now = context.now();
