@@ -60,7 +60,9 @@ describe('RegisterTutorialSlide pictures', () => {
     ['/assets/slide.svg', 'https://app.example/assets/slide.svg'],
     ['http://img.example/a.png', null],
     ['javascript:alert(1)', null],
-    ['data:image/svg+xml,<svg/>', null],
+    ['data:image/svg+xml,<svg/>', 'data:image/svg+xml,<svg/>'],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['http://app.example/own.png', null],
   ])('%j is shown as %j', (imgUrl, expected) => {
     expect(new RegisterTutorialSlide(imgUrl, 't', 'd').pictureUrl(base)).toBe(expected);
   });

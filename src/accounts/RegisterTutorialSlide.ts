@@ -18,8 +18,9 @@ export class RegisterTutorialSlide {
   }
 
   /**
-   * The picture's address when it is safe to load: https, or a file of the app itself. Anything else (http,
-   * data and script addresses) shows no picture.
+   * The picture's address when it may be shown (always as an image, never as a link or style): https, a file
+   * of the app itself, or an image written into the address. Anything else (http, script addresses) shows no
+   * picture.
    */
   pictureUrl(base: string = globalThis.location?.href ?? 'https://localhost/'): string | null {
     let url: URL;
@@ -28,8 +29,8 @@ export class RegisterTutorialSlide {
     } catch {
       return null;
     }
-    const own =
-      url.origin === new URL(base).origin && (url.protocol === 'https:' || url.protocol === 'http:');
-    return url.protocol === 'https:' || own ? url.href : null;
+    if (url.protocol === 'https:') return url.href;
+    if (url.protocol === 'data:') return /^data:image\/[a-z+.-]+[;,]/i.test(this.imgUrl) ? this.imgUrl : null;
+    return url.origin === new URL(base).origin && url.protocol === 'http:' ? url.href : null;
   }
 }

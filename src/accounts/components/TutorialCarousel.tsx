@@ -1,5 +1,6 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { withBundledFont } from '../../kit/fonts/bundledFonts';
+import { useSizing } from '../../kit/sizing/useSizing';
 import type { RegisterTutorialSlide } from '../RegisterTutorialSlide';
 import styles from './TutorialCarousel.module.css';
 
@@ -14,6 +15,21 @@ export function TutorialCarousel({ slides, fontName }: TutorialCarouselProps) {
   const track = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
   const font = withBundledFont(fontName);
+  const screen = useSizing();
+  const [room, setRoom] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = track.current;
+    if (!element) return;
+    const measure = () => setRoom({ width: element.clientWidth * 0.8, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  // Cards are shaped like the screen, a little wider, as large as the room beside the margins allows.
+  const ratio = screen.height > 0 ? (screen.width / screen.height) * 1.2 : 0.55;
+  const cardWidth = Math.max(0, Math.min(room.width - 20, (room.height - 30) * ratio));
+  const cardSize = { width: cardWidth, height: ratio > 0 ? cardWidth / ratio : 0 };
 
   const onScroll = () => {
     const element = track.current;
@@ -42,7 +58,7 @@ export function TutorialCarousel({ slides, fontName }: TutorialCarouselProps) {
               aria-current={i === index ? 'true' : undefined}
               className={`${styles.slot} ${i === index ? styles.current : ''}`}
             >
-              <div className={styles.card}>
+              <div className={styles.card} style={cardSize}>
                 <div className={styles.picture}>{picture ? <img src={picture} alt="" /> : null}</div>
                 <div className={styles.texts}>
                   <h2 className={styles.title} style={font({} as CSSProperties)}>

@@ -44,6 +44,8 @@ export function UserProfileButton({
     },
   );
   const badge = size / 2.4;
+  const inset = 4.5 * textScale;
+  const iconSize = Math.max(8, badge - 2 * inset - 8 * textScale);
 
   const tap = () => {
     const user = app.userSDK;
@@ -93,12 +95,8 @@ export function UserProfileButton({
             transform: `translate(${badgeOffset.x}px, ${badgeOffset.y}px)`,
           }}
         >
-          <div className={styles.inner} style={{ margin: 4.5 * textScale, padding: 4 * textScale }}>
-            <OrvikIcon
-              icon={OrvikIcons.edit}
-              iconSize={badge - 17 * textScale}
-              color={roleColor(ThemeAttribute.primary)}
-            />
+          <div className={styles.inner} style={{ inset: inset }}>
+            <OrvikIcon icon={OrvikIcons.edit} iconSize={iconSize} color={roleColor(ThemeAttribute.primary)} />
           </div>
         </div>
       </div>
