@@ -15,6 +15,10 @@ export interface BottomPageButtonProps {
   loading?: boolean;
 }
 
+/** The foot band, and its padding on every side: the button fills the 46 left inside. */
+const bandHeight = 76;
+const bandPadding = 15;
+
 /** A full-width button at the foot of a page or sheet, kept clear of the system gesture area. */
 export function BottomPageButton({
   text,
@@ -32,6 +36,7 @@ export function BottomPageButton({
         color={color}
         textColor={textColor}
         buttonSize={ButtonSize.large}
+        height={bandHeight - 2 * bandPadding}
         loading={loading}
       />
     </div>

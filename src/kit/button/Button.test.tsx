@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BottomPageButton } from './BottomPageButton';
 import { Button } from './Button';
 import { ButtonSize } from './ButtonSize';
 import { CircleButton } from './CircleButton';
@@ -33,6 +34,11 @@ describe('Button', () => {
     const box = screen.getByText('Go').parentElement!;
     expect(box.style.height).toBe(height);
     expect(box.style.borderRadius).toBe(radius);
+  });
+
+  it('the foot button fills the 46 left inside its 76-high band', () => {
+    render(<BottomPageButton text="Cancel" onTap={() => {}} />);
+    expect(screen.getByText('Cancel').parentElement!.style.height).toBe('46px');
   });
 
   it.each([

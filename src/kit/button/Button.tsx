@@ -20,6 +20,8 @@ export interface ButtonProps {
   allowTapOnLoading?: boolean;
   /** Filled only: pill-shaped ends. */
   roundEdges?: boolean;
+  /** The height of the band the button fills, in place of its size's own height. */
+  height?: number;
 }
 
 const heights: Record<ButtonSize, number> = {
@@ -45,11 +47,12 @@ export function Button({
   loading = false,
   allowTapOnLoading = false,
   roundEdges = false,
+  height,
 }: ButtonProps) {
   const outlined = variant === 'outlined';
   // An outlined button has no fill, so a label in the page colour would vanish into the page.
   const labelColor = roleColor(textColor ?? (outlined ? color : ThemeAttribute.primary));
-  const h = heights[buttonSize];
+  const h = height ?? heights[buttonSize];
   const tap = loading && (outlined || !allowTapOnLoading) ? null : (onTap ?? null);
   const radius = roundEdges && !outlined ? h / 2 : buttonSize === ButtonSize.small ? 10 : 12;
   const border = outlined ? (buttonSize === ButtonSize.small ? 2 : 3) : 0;

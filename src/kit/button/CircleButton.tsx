@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { OrvikIcon } from '../icon/OrvikIcon';
 import { isOrvikIcon, OrvikIcons } from '../icon/OrvikIcons';
+import { Skeleton } from '../skeleton/Skeleton';
 import { ThemeAttribute } from '../theme/ThemeAttribute';
 import { ButtonType } from '../viewButton/ButtonType';
 import { ViewButton } from '../viewButton/ViewButton';
@@ -48,7 +49,7 @@ export function CircleButton({
             style={{ width: diameter, height: diameter, background: fill, color: tint }}
           >
             {showSkeleton ? (
-              <div className={styles.skeleton} style={{ width: '100%', height: '100%' }} />
+              <Skeleton pill />
             ) : (
               <div
                 className={styles.icon}
@@ -59,7 +60,7 @@ export function CircleButton({
             )}
           </div>
           {showSkeleton ? (
-            <div className={styles.skeleton} style={{ width: 55, height: 14, borderRadius: 7 }} />
+            <Skeleton width={55} height={14} />
           ) : (
             <span className={styles.label} style={{ fontSize: size / 6.66, color: tint }}>
               {label}

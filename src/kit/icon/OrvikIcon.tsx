@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { iconArt } from './iconArt';
 import { OrvikIcons } from './OrvikIcons';
 import styles from './OrvikIcon.module.css';
+import { toolkitBlur } from '../theme/toolkitBlur';
 
 export interface OrvikIconProps {
   icon: OrvikIcons;
@@ -34,7 +35,7 @@ export function OrvikIcon({
   if (art.kind === 'glyph') {
     const glow = glowColor
       ? {
-          filter: `drop-shadow(0 0 21px color-mix(in srgb, white 60%, transparent)) drop-shadow(0 0 6px ${glowColor})`,
+          filter: `drop-shadow(0 0 ${toolkitBlur.filter(42)}px color-mix(in srgb, white 60%, transparent)) drop-shadow(0 0 ${toolkitBlur.filter(12)}px ${glowColor})`,
         }
       : undefined;
     return (

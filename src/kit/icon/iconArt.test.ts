@@ -8,16 +8,21 @@ import { OrvikIcon } from './OrvikIcon';
 const assetsDir = fileURLToPath(new URL('../', import.meta.url));
 
 describe('icon pictures', () => {
-  it('gives every icon name a picture of its own', () => {
+  it('gives every icon name a picture of its own, but for the two pairs that share a glyph', () => {
+    const shared: Record<string, string> = { web: 'openExternal', read_receipt_success: 'check' };
     const seen = new Map<string, string>();
     for (const name of allOrvikIcons) {
       const art = iconArt[name];
       expect(art, name).toBeDefined();
       const id = art.kind === 'glyph' ? `glyph:${art.path}` : `file:${art.file}`;
+      if (name in shared) continue;
       expect(seen.get(id), `${name} shares its picture`).toBeUndefined();
       seen.set(id, name);
     }
-    expect(seen.size).toBe(allOrvikIcons.length);
+    for (const [name, twin] of Object.entries(shared)) {
+      expect(iconArt[name as keyof typeof iconArt]).toEqual(iconArt[twin as keyof typeof iconArt]);
+    }
+    expect(seen.size).toBe(allOrvikIcons.length - Object.keys(shared).length);
   });
 
   it('names every asset file after its icon and ships it with distinct content', () => {

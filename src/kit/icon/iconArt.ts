@@ -9,7 +9,6 @@ import {
   mdiBugOutline,
   mdiCancel,
   mdiCheck,
-  mdiCheckAll,
   mdiChevronLeft,
   mdiChevronRight,
   mdiClockOutline,
@@ -47,7 +46,6 @@ import {
   mdiUndo,
   mdiVideoOff,
   mdiVolumeOff,
-  mdiWeb,
 } from '@mdi/js';
 import type { OrvikIcons } from './OrvikIcons';
 import add from '../assets/icons/add.svg';
@@ -97,8 +95,8 @@ const logo = (url: string, name: string): IconArt => ({
 });
 
 /**
- * Every icon name with its own picture. `web` and `read_receipt_success` get their own glyphs (a globe and a
- * double tick) so that no two names share a picture with `openExternal` or `check`.
+ * Every icon name with its picture. `web` draws the same glyph as `openExternal`, `read_receipt_success` the
+ * same single tick as `check` (the delivery mark overlays two of them).
  */
 export const iconArt: Readonly<Record<OrvikIcons, IconArt>> = {
   question: glyph(mdiMessageQuestionOutline),
@@ -114,7 +112,7 @@ export const iconArt: Readonly<Record<OrvikIcons, IconArt>> = {
   mic: glyph(mdiMicrophone),
   unsend: glyph(mdiCancel),
   delete_companion: glyph(mdiAccountMultipleRemoveOutline),
-  web: glyph(mdiWeb),
+  web: glyph(mdiOpenInNew),
   rate: glyph(mdiStarOutline),
   wait: glyph(mdiClockOutline),
   random: glyph(mdiEmoticonHappy),
@@ -133,7 +131,7 @@ export const iconArt: Readonly<Record<OrvikIcons, IconArt>> = {
   logOut: glyph(mdiLogout),
   delete_outlined: glyph(mdiDeleteOutline),
   back_android: glyph(mdiArrowLeft),
-  read_receipt_success: glyph(mdiCheckAll),
+  read_receipt_success: glyph(mdiCheck),
   read_receipt_failure: glyph(mdiMessageAlertOutline),
   delete: glyph(mdiDelete),
   notifications_on: glyph(mdiBellOutline),

@@ -1,6 +1,7 @@
 import type { CSSProperties, ElementType } from 'react';
 import type { OrvikTheme } from '../theme/OrvikTheme';
 import { useTextScale } from '../sizing/useTextScale';
+import { toolkitBlur } from '../theme/toolkitBlur';
 import { themeScope } from './themeScope';
 import styles from './OrvikText.module.css';
 
@@ -51,7 +52,7 @@ export function OrvikText({
     fontSize: fontSize * (textScaler ?? deviceScale),
     fontWeight,
     textAlign,
-    textShadow: shadowColor ? `0 0 ${fontSize * 0.5}px ${shadowColor}` : undefined,
+    textShadow: shadowColor ? `0 0 ${toolkitBlur.shadow(fontSize * 0.5)}px ${shadowColor}` : undefined,
   };
   if (maxLines != null) {
     style = { ...style, WebkitLineClamp: maxLines } as CSSProperties;
