@@ -44,6 +44,8 @@ describe('resolveWebAudioSource', () => {
     [{ kind: 'asset', path: 'assets/sounds/ring.mp3' }, 'https://app.example/assets/sounds/ring.mp3'],
     [{ kind: 'asset', path: '/assets/sounds/ring.mp3' }, 'https://app.example/assets/sounds/ring.mp3'],
     [{ kind: 'url', url: 'https://cdn.example/line.mp3' }, 'https://cdn.example/line.mp3'],
+    [{ kind: 'url', url: '/assets/nova-hello-1a2b.wav' }, 'https://app.example/assets/nova-hello-1a2b.wav'],
+    [{ kind: 'url', url: '/assets/nova-hello.wav' }, 'https://app.example/assets/nova-hello.wav'],
     [{ kind: 'file', path: 'blob:https://app.example/5e1c' }, 'blob:https://app.example/5e1c'],
     [{ kind: 'url', url: 'javascript:alert(1)' }, null],
     [{ kind: 'url', url: 'file:///etc/passwd' }, null],

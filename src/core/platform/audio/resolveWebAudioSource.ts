@@ -23,6 +23,7 @@ export function resolveWebAudioSource(source: AudioSource, base: string = docume
     case 'file':
       return playableUrl(source.path);
     case 'url':
-      return playableUrl(source.url);
+      // The local backend's recordings are addresses on this site ("/assets/…").
+      return playableUrl(source.url, base);
   }
 }
