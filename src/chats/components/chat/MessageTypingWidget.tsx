@@ -13,7 +13,7 @@ export function MessageTypingWidget({ chatSDK }: MessageTypingWidgetProps) {
   return (
     <MessageSenderWrapper chatSDK={chatSDK} avatarInfo={chatSDK.avatarInfo} sender={Sender.companion}>
       <div className={styles.bubble} role="status" aria-label={`${chatSDK.avatarInfo.name} is typing`}>
-        <LoadingDots size={36} color="var(--orvik-onPrimaryStrong)" />
+        <LoadingDots size={24} color="var(--orvik-onPrimaryStrong)" />
       </div>
     </MessageSenderWrapper>
   );

@@ -43,20 +43,24 @@ export function ChatTextField({
   return (
     <div className={`${styles.card} ${recording ? styles.recording : ''}`} data-input-type={inputType}>
       <div className={styles.row}>
-        <OrvikIconButton
-          label="Chat info"
-          onTap={onInfo}
-          icon={<OrvikIcon icon={OrvikIcons.info} iconSize={34} color="var(--orvik-onPrimaryStrong)" />}
-        />
+        <div className={styles.side}>
+          <OrvikIconButton
+            label="Chat info"
+            onTap={onInfo}
+            icon={<OrvikIcon icon={OrvikIcons.info} iconSize={34} color="var(--orvik-onPrimary)" />}
+          />
+        </div>
         <div className={styles.field}>{textField}</div>
-        <OrvikIconButton
-          label={buttonLabel[inputType]}
-          onTap={onSend}
-          buttonPushStyle={ButtonPushStyle.popOut}
-          onHoldStart={onHoldStart}
-          onHoldEnd={onHoldEnd}
-          icon={<OrvikIcon icon={buttonIcon[inputType]} iconSize={36} color="var(--orvik-accent)" />}
-        />
+        <div className={styles.side}>
+          <OrvikIconButton
+            label={buttonLabel[inputType]}
+            onTap={onSend}
+            buttonPushStyle={ButtonPushStyle.popOut}
+            onHoldStart={onHoldStart}
+            onHoldEnd={onHoldEnd}
+            icon={<OrvikIcon icon={buttonIcon[inputType]} iconSize={36} color="var(--orvik-accent)" />}
+          />
+        </div>
       </div>
     </div>
   );

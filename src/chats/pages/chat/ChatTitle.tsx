@@ -19,7 +19,7 @@ export function ChatTitle({ chatSDK }: ChatTitleProps) {
       className={styles.button}
     >
       <div className={styles.title}>
-        {ImageView.chatPhoto(chatSDK, 40)}
+        {ImageView.chatPhoto(chatSDK, 42)}
         <div className={styles.names}>
           <h1 className={styles.name} dir="auto">
             {stripBidiControls(avatar.name)}

@@ -270,7 +270,6 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
                 textFieldType={TextFieldType.normal}
                 textCapitalization="sentences"
                 maxCharacters={400}
-                showCounter={false}
                 micControlled={recording}
                 onTextChanged={(next) => keepDraft(chatSDK, next)}
               />
