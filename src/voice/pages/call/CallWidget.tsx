@@ -31,6 +31,7 @@ export interface CallWidgetProps {
 
 const localization = new OrvikLocalization();
 const noPage: CallPage = { close: () => {}, maybeClose: async () => false };
+const ignoreTap = () => {};
 
 /**
  * The full-screen call with one character: its picture and name, ringing or the elapsed time, the hang-up
@@ -127,6 +128,8 @@ export default function CallWidget({ app, chatSDK, micUtils }: CallWidgetProps) 
                 buttonType={ButtonType.popOut}
                 animationPercentage={1.35}
                 label={localization.getString(OrvikStrings.callHoldToTalk)}
+                // A tap only holds briefly; the button is pressable only with a tap action.
+                onTap={ignoreTap}
                 onHoldStart={holdStart}
                 onHoldEnd={holdEnd}
                 className={`${styles.mic} ${styles.micLive} ${holding ? styles.micHeld : ''}`}
