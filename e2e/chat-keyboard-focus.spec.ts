@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openFirstChat, signedIn } from './bench-ui/chatSeed';
 
+// Screenshots for looking at, not comparing.
+const dir = process.env.KIT_SCREENSHOT_DIR ?? 'test-results/screenshots';
+
 test.describe('the chat keeps the keyboard', () => {
   test.beforeEach(async ({ page }) => {
     page.on('pageerror', (e) => {
@@ -27,7 +30,7 @@ test.describe('the chat keeps the keyboard', () => {
     await page.touchscreen.tap(list.x + 6, list.y + list.height / 3);
     await page.waitForTimeout(200);
     await expect(input).toBeFocused();
-    await page.screenshot({ path: '/tmp/kit/chat-focused-after-send.png' });
+    await page.screenshot({ path: `${dir}/chat-focused-after-send.png` });
 
     // The Send button is still reachable by keyboard.
     await input.fill('One more');

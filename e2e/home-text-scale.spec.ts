@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { signedIn } from './bench-ui/chatSeed';
 
+// Screenshots for looking at, not comparing.
+const dir = process.env.KIT_SCREENSHOT_DIR ?? 'test-results/screenshots';
+
 test.describe('the device text size', () => {
   test('at a text-scale factor of 1.5 a home row is 150 high and its picture 108 across', async ({
     page,
@@ -30,6 +33,6 @@ test.describe('the device text size', () => {
     expect(picture.width).toBeCloseTo(108, 0);
     expect(picture.height).toBeCloseTo(108, 0);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/kit/home-text-1.5.png' });
+    await page.screenshot({ path: `${dir}/home-text-1.5.png` });
   });
 });
