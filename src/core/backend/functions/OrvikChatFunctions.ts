@@ -244,7 +244,8 @@ export class OrvikChatFunctions {
     voice: CallVoiceTools<Line>,
   ): Promise<Line | null> {
     try {
-      console.log(`Messages = ${JSON.stringify(messages)}`);
+      // What the user and the character said: a diagnostic of development builds only.
+      if (import.meta.env.DEV) console.log(`Messages = ${JSON.stringify(messages)}`);
       console.log('callResponseClassify');
       const data = await withTimeout(
         this.functions.call('mirevo-callResponseClassify', {
@@ -265,7 +266,7 @@ export class OrvikChatFunctions {
       );
       const line =
         isMap(data) && Object.keys(data).length > 0 ? voice.lineFromDb(data['voiceLine'] ?? null) : null;
-      console.log(`voiceLineResponse = ${String(line)}`);
+      if (import.meta.env.DEV) console.log(`voiceLineResponse = ${String(line)}`);
       return line;
     } catch (e) {
       console.log(`callResponseClassify e = ${String(e)}, scripted = ${JSON.stringify(scripted)}`);
@@ -297,7 +298,7 @@ export class OrvikChatFunctions {
       });
       const text = isMap(data) ? data['text'] : undefined;
       if (typeof text !== 'string') throw new Error('callVoiceGeneration reply has no text');
-      console.log(`Text = ${text}`);
+      if (import.meta.env.DEV) console.log(`Text = ${text}`);
       return await voice.generateLine(voiceId, brain.call.modelID, text);
     } catch (e) {
       console.log(`callVoiceGeneration e = ${String(e)}`);
