@@ -260,7 +260,7 @@ export function OrvikTextField({
     className: [
       styles.input,
       noDecoration ? styles.inputBare : circularTextField ? styles.inputCircular : styles.inputFloating,
-      showClear || isPassword ? styles.inputWithTrailing : '',
+      showClear ? styles.inputWithTrailing : '',
       kind.readOnly ? styles.inputReadOnly : '',
     ].join(' '),
     value: text,
