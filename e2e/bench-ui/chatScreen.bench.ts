@@ -2,10 +2,18 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, signIn, waitForStart } from '../fixtures/app';
 import { conversation, signedIn, type SeedMessage } from './chatSeed';
 
-// Figures for the chat screens on the production e2e build; printed, not judged.
+// Figures for the chat screens on the production e2e build, on the phone profile with the CPU slowed 4x (a
+// mid-range phone); printed, not judged.
 
-const sizes = [100, 5_000];
+const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
 const homeCharacters = 20;
+const cpuSlowdown = 4;
+
+/** Slows the page's CPU as a mid-range phone's would be (again after each reload). */
+async function throttle(page: Page, rate = cpuSlowdown): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  await client.send('Emulation.setCPUThrottlingRate', { rate });
+}
 
 function report(label: string, ms: number): void {
   console.log(`${label.padEnd(58)} ${ms.toFixed(1).padStart(8)} ms`);
@@ -59,6 +67,36 @@ function drawnAfter(page: Page, key: string, start: () => Promise<void>): Promis
   })();
 }
 
+/** From the pointer down of `start` to the frame after a message row with this text is drawn. */
+function drawnText(page: Page, text: string, start: () => Promise<void>): Promise<number> {
+  return (async () => {
+    await page.evaluate((t) => {
+      const w = window as unknown as { __drawn: Promise<number>; __tap: number | null };
+      w.__tap = null;
+      document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const list = document.querySelector('[role="list"][aria-label="Messages"]')!;
+      w.__drawn = new Promise<number>((resolve) => {
+        const check = () => {
+          const rows = list.querySelectorAll('[data-message-key]');
+          if (Array.from(rows).some((row) => row.textContent?.includes(t))) {
+            requestAnimationFrame(() => requestAnimationFrame((at) => resolve(at)));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    }, text);
+    await start();
+    return page.evaluate(async () => {
+      const w = window as unknown as { __drawn: Promise<number>; __tap: number | null };
+      const drawn = await w.__drawn;
+      return drawn - (w.__tap ?? drawn);
+    });
+  })();
+}
+
 /**
  * Scrolls the message list to its oldest end with the mouse wheel, as fast as the input arrives, while the
  * page records every frame; resolves with the longest frame on the way.
@@ -86,7 +124,9 @@ async function scrollToOldest(
       const list = document.querySelector('[role="list"][aria-label="Messages"]') as HTMLElement;
       return list.scrollTop <= 0 && document.querySelector(`[data-message-key="${key}"]`) !== null;
     }, oldestKey);
-  for (let i = 0; i < 5_000 && !(await atOldest()); i++) await page.mouse.wheel(0, -2_000);
+  for (let i = 0; i < 5_000 && !(await atOldest()); i++) {
+    for (let j = 0; j < 5; j++) await page.mouse.wheel(0, -2_000);
+  }
   return page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __recording: boolean };
     w.__recording = false;
@@ -122,13 +162,14 @@ test('chat: from the tap on its row to its newest messages, and scrolling to the
         return !!home?.messagesSDK && chat?.messages.length === count;
       },
       [ids[i], sizes[i]] as const,
-      { timeout: 60_000 },
+      { timeout: 300_000 },
     );
     const name = await page.evaluate(
       (id) => window.__mirevoApp!.memory.homeSDK.chats.find((c) => c.avatarInfo.key === id)!.avatarInfo.name,
       ids[i],
     );
     const history = histories[i];
+    await throttle(page);
     const row = page.getByRole('group', { name: `Chat with ${name}` });
     const hasRow = await row
       .waitFor({ timeout: 10_000 })
@@ -146,12 +187,21 @@ test('chat: from the tap on its row to its newest messages, and scrolling to the
     });
     report(`open a chat of ${sizes[i]} messages (${hasRow ? 'tap on its row' : 'navigator'})`, openMs);
     await page.waitForTimeout(500);
+    const sent = `bench send ${i}`;
+    const sendMs = await drawnText(page, sent, async () => {
+      await page.getByRole('textbox', { name: 'Type a message...' }).fill(sent);
+      await page.getByRole('button', { name: 'Send' }).click();
+    });
+    report(`tap on Send to the message drawn, ${sizes[i]} messages`, sendMs);
+    await page.waitForTimeout(1_500);
     const { longest, p95, over50, frames } = await scrollToOldest(page, history[0].key);
     report(`longest frame scrolling ${sizes[i]} messages to the oldest`, longest);
     report(`  95th percentile frame (${frames} frames, ${over50} over 50 ms)`, p95);
     const rows = await page.getByRole('list', { name: 'Messages' }).getByRole('listitem').count();
-    console.log(`  rows in the page at the oldest end: ${rows}`);
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    console.log(`  rows in the page at the oldest end: ${rows}; elements: ${elements}`);
     expect(rows).toBeLessThan(200);
+    await throttle(page, 1);
   }
 });
 
@@ -193,6 +243,7 @@ test(`home: from load to the list drawn with ${homeCharacters} characters`, asyn
     };
     requestAnimationFrame(check);
   }, homeCharacters);
+  await throttle(page);
   await openApp(page);
   await page.waitForFunction(
     () => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined,
@@ -207,5 +258,5 @@ test(`home: from load to the list drawn with ${homeCharacters} characters`, asyn
     return { drawn: at - nav.startTime, rows: document.querySelectorAll('[data-row="chat"]').length };
   });
   expect(names.length).toBeGreaterThanOrEqual(homeCharacters);
-  report(`load to the home list drawn (${rows} rows)`, drawn);
+  report(`cold start to the home list drawn (${rows} rows)`, drawn);
 });

@@ -53,6 +53,8 @@ export async function signedInWithHistory(
 
 /** Opens the first chat of the home list through the navigator; resolves with its character's name. */
 export async function openFirstChat(page: Page): Promise<string> {
+  // After a reload the home list may still be loading.
+  await page.waitForFunction(() => (window.__mirevoApp?.memory?.homeSDK?.chats.length ?? 0) > 0);
   const name = await page.evaluate(() => {
     const app = window.__mirevoApp!;
     const chat = app.memory.homeSDK.chats[0];

@@ -3,14 +3,15 @@ import { chromiumPath } from '../chromiumPath';
 
 // The browser benchmark of the chat screens: figures printed, nothing asserted on timing. Runs on the
 // production e2e build (dist-e2e), one test at a time so the figures do not compete for the machine.
-const port = 4175;
+const port = Number(process.env.PLAYWRIGHT_PORT ?? 4175);
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.bench.ts',
   workers: 1,
   fullyParallel: false,
-  timeout: 300_000,
+  timeout: 1_200_000,
   reporter: 'list',
   outputDir: '../../test-results/bench-ui',
   use: {
@@ -22,7 +23,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     cwd: '../..',
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,

@@ -1,5 +1,4 @@
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -8,12 +7,12 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { computeWindow, rowAt, rowTops } from './listWindow';
-import { listPadding } from './listPadding';
+import { blurOnDrag, listPaddingOf, scrollerClass, type InnerListProps } from './listScroller';
 import { loadMoreThreshold, wrapIndex } from './loadMoreThreshold';
 import { PostListView } from './PostListView';
 import { RefreshFrame } from './RefreshFrame';
 import { ScrollController } from './ScrollController';
+import { WindowedList } from './WindowedList';
 import { themeScope } from '../text/themeScope';
 import type { OrvikTheme } from '../theme/OrvikTheme';
 import styles from './OrvikListView.module.css';
@@ -60,12 +59,16 @@ export interface OrvikListViewProps {
   estimatedItemExtent?: number;
   /** A stable key per item: keeps measurements and the scroll position right when items are inserted. */
   itemKey?: (index: number) => string | number;
+  /**
+   * Windowed lists: the rows at visual places above this (from the top) are the same items as before the
+   * last change of `itemKey`, so their heights are kept without looking them up again.
+   */
+  unchangedAbove?: number;
   label?: string;
   className?: string;
 }
 
 const defaultCacheExtent = 250;
-const maxSyncPasses = 8;
 const endlessPages = 10_000;
 
 /** The scrolling list of every page and sheet. */
@@ -115,39 +118,6 @@ export function OrvikListView(props: OrvikListViewProps) {
       {framed}
     </div>
   );
-}
-
-interface InnerProps extends OrvikListViewProps {
-  scrollRef: RefObject<HTMLDivElement | null>;
-  controller: ScrollController;
-  scrollBars: boolean;
-}
-
-function blurOnDrag(behavior: KeyboardDismissBehavior | undefined) {
-  if (behavior === 'manual') return undefined;
-  return () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-  };
-}
-
-function scrollerClass(p: InnerProps, extra: string[] = []): string {
-  const vertical = (p.scrollDirection ?? 'vertical') === 'vertical';
-  return [
-    styles.scroller,
-    vertical ? styles.vertical : styles.horizontal,
-    p.isModal ? styles.modal : '',
-    p.scrollBars ? '' : styles.noScrollBars,
-    p.isScrollable === false && !p.isModal ? styles.locked : '',
-    p.className ?? '',
-    ...extra,
-  ]
-    .filter(Boolean)
-    .join(' ');
-}
-
-function defaultPadding(p: InnerProps): string {
-  return listPadding(p);
 }
 
 /** Calls `loadMore` for rows at or past the threshold each time one comes within the cache extent. */
@@ -222,12 +192,12 @@ function Row({
   );
 }
 
-function FreeList(p: InnerProps) {
+function FreeList(p: InnerListProps) {
   if (p.windowed && (p.scrollDirection ?? 'vertical') === 'vertical') return <WindowedList {...p} />;
   return <PlainList {...p} />;
 }
 
-function PlainList(p: InnerProps) {
+function PlainList(p: InnerListProps) {
   const { itemCount, itemBuilder, scrollRef, controller } = p;
   const separators = p.showSeparators === true;
   const threshold = loadMoreThreshold(itemCount);
@@ -255,7 +225,7 @@ function PlainList(p: InnerProps) {
     <div
       ref={scrollRef}
       className={scrollerClass(p, [reverse ? styles.reversed : ''])}
-      style={{ padding: defaultPadding(p) }}
+      style={{ padding: listPaddingOf(p) }}
       data-reversed={reverse}
       data-horizontal={p.scrollDirection === 'horizontal'}
       role="list"
@@ -273,226 +243,7 @@ function PlainList(p: InnerProps) {
   );
 }
 
-interface Anchor {
-  key: string;
-  delta: number;
-}
-
-function WindowedList(p: InnerProps) {
-  const { itemCount, itemBuilder, scrollRef, controller } = p;
-  const reverse = p.reverse === true;
-  const separators = p.showSeparators === true;
-  const estimate = p.estimatedItemExtent ?? 72;
-  const keyOf = useCallback(
-    (index: number) => String(p.itemKey ? p.itemKey(index) : index),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [p.itemKey],
-  );
-  // Measured row heights by key: a mutable cache read while rendering, bumped through `setMeasured`.
-  const [extents] = useState(() => new Map<string, number>());
-  const [, setMeasured] = useState(0);
-  const [view, setView] = useState({ top: 0, height: 0 });
-  // `placedAt`: where our own last placing put the scroll position, so its scroll event is told apart.
-  const scrollState = useRef<{ anchor: Anchor | null; stuckToEnd: boolean; placedAt: number | null }>({
-    anchor: null,
-    stuckToEnd: reverse,
-    placedAt: null,
-  });
-  const frame = useRef(0);
-  /** Layout passes run back to back before a paint; capped so a list can never loop React. */
-  const syncPasses = useRef(0);
-
-  const [measure] = useState(() =>
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) => {
-          let changed = false;
-          for (const entry of entries) {
-            const key = (entry.target as HTMLElement).dataset.rowKey;
-            if (key === undefined) continue;
-            const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-            if (extents.get(key) !== h) {
-              extents.set(key, h);
-              changed = true;
-            }
-          }
-          if (changed) setMeasured((n) => n + 1);
-        }),
-  );
-  useEffect(() => () => measure?.disconnect(), [measure]);
-
-  // Visual order: top to bottom. A reversed list shows item 0 last.
-  const indexAt = (v: number) => (reverse ? itemCount - 1 - v : v);
-  const sizes = new Array<number>(itemCount);
-  for (let v = 0; v < itemCount; v++) sizes[v] = extents.get(keyOf(indexAt(v))) ?? estimate;
-  const tops = rowTops(sizes);
-  const overscan = p.increasedCache ? itemCount * 300 : Math.max(defaultCacheExtent, view.height);
-  const win = computeWindow(tops, view.top, view.height || 1000, overscan);
-  const topPadding = 0;
-
-  const readView = () => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const max = el.scrollHeight - el.clientHeight;
-    const ours =
-      scrollState.current.placedAt !== null && Math.abs(el.scrollTop - scrollState.current.placedAt) <= 1;
-    scrollState.current.placedAt = null;
-    if (ours) {
-      // The event of our own placing: the content may have grown since, so it says nothing of the user.
-      setView((old) =>
-        old.top === el.scrollTop && old.height === el.clientHeight
-          ? old
-          : { top: el.scrollTop, height: el.clientHeight },
-      );
-      return;
-    }
-    scrollState.current.stuckToEnd = reverse && el.scrollTop >= max - 2;
-    const y = el.scrollTop - topPadding;
-    const v = rowAt(tops, Math.max(0, y));
-    scrollState.current.anchor = v < itemCount ? { key: keyOf(indexAt(v)), delta: tops[v] - y } : null;
-    controller.reportOffset(reverse ? Math.max(0, max - el.scrollTop) : el.scrollTop);
-    setView((old) =>
-      old.top === el.scrollTop && old.height === el.clientHeight
-        ? old
-        : { top: el.scrollTop, height: el.clientHeight },
-    );
-  };
-
-  // Runs after every render (no dependency list): the row heights it reads change without React knowing.
-  // Keep what the user looks at in place while rows above it are measured or items are inserted; a reversed
-  // list that sits at its end (the newest item) stays there.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    // Measure the rows just built before placing anything: with estimates in the running tops the scroll
-    // height and the window would chase each other.
-    let measuredNow = false;
-    for (const child of Array.from(el.children)) {
-      const key = (child as HTMLElement).dataset.rowKey;
-      if (key === undefined) continue;
-      const h = (child as HTMLElement).getBoundingClientRect().height;
-      if (extents.get(key) !== h) {
-        extents.set(key, h);
-        measuredNow = true;
-      }
-    }
-    if (measuredNow && syncPasses.current < maxSyncPasses) {
-      syncPasses.current++;
-      setMeasured((n) => n + 1);
-      return;
-    }
-    if (scrollState.current.stuckToEnd) {
-      const max = el.scrollHeight - el.clientHeight;
-      if (Math.abs(el.scrollTop - max) > 1) {
-        el.scrollTop = max;
-        scrollState.current.placedAt = el.scrollTop;
-      }
-    } else if (scrollState.current.anchor) {
-      const { key, delta } = scrollState.current.anchor;
-      let v = -1;
-      for (let i = 0; i < itemCount; i++) {
-        if (keyOf(i) === key) {
-          v = reverse ? itemCount - 1 - i : i;
-          break;
-        }
-      }
-      if (v >= 0) {
-        const target = tops[v] - delta + topPadding;
-        if (Math.abs(el.scrollTop - target) > 1) {
-          el.scrollTop = target;
-          scrollState.current.placedAt = el.scrollTop;
-        }
-      }
-    }
-    const moved = Math.abs(el.scrollTop - view.top) > 1 || el.clientHeight !== view.height;
-    if (moved && syncPasses.current < maxSyncPasses) {
-      syncPasses.current++;
-      setView({ top: el.scrollTop, height: el.clientHeight });
-      return;
-    }
-    // Settled (or out of passes for this frame): the next frame may adjust again.
-    syncPasses.current = 0;
-    if (moved) {
-      cancelAnimationFrame(frame.current);
-      frame.current = requestAnimationFrame(() => setView({ top: el.scrollTop, height: el.clientHeight }));
-    }
-  });
-
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      cancelAnimationFrame(frame.current);
-      frame.current = requestAnimationFrame(() => setView({ top: el.scrollTop, height: el.clientHeight }));
-    });
-    ro.observe(el);
-    return () => {
-      ro.disconnect();
-      cancelAnimationFrame(frame.current);
-    };
-  }, [scrollRef]);
-
-  const threshold = loadMoreThreshold(itemCount);
-  const loadMoreRef = useRef(p.loadMore);
-  useEffect(() => {
-    loadMoreRef.current = p.loadMore;
-  });
-  // A windowed row is built only near the view: building one past the threshold is the signal.
-  const built = useRef(new Set<string>());
-  useEffect(() => {
-    const now = new Set<string>();
-    for (let v = win.first; v <= win.last; v++) {
-      const index = indexAt(v);
-      const key = keyOf(index);
-      now.add(key);
-      if (index >= threshold && !built.current.has(key)) loadMoreRef.current?.(index);
-    }
-    built.current = now;
-  });
-
-  const rows: ReactNode[] = [];
-  for (let v = win.first; v <= win.last; v++) {
-    const index = indexAt(v);
-    const key = keyOf(index);
-    rows.push(
-      <Row
-        key={key}
-        rowKey={key}
-        index={index}
-        observer={null}
-        signals={false}
-        separator={separators}
-        separatorStyle={themeScope(p.theme)}
-        measure={measure}
-      >
-        {itemBuilder(index)}
-      </Row>,
-    );
-  }
-  return (
-    <div
-      ref={scrollRef}
-      className={scrollerClass(p, [styles.windowed])}
-      style={{ padding: defaultPadding(p) } as CSSProperties}
-      data-reversed={reverse}
-      data-horizontal="false"
-      role="list"
-      aria-label={p.label}
-      aria-rowcount={itemCount}
-      onTouchMove={blurOnDrag(p.keyboardDismissBehavior)}
-      onScroll={readView}
-    >
-      {reverse && <div className={styles.fill} aria-hidden="true" />}
-      <div className={styles.spacer} style={{ height: win.before }} aria-hidden="true" />
-      {rows}
-      <div className={styles.spacer} style={{ height: win.after }} aria-hidden="true" />
-      {separators && <div className={styles.endEntry} aria-hidden="true" />}
-    </div>
-  );
-}
-
-function PageList(p: InnerProps) {
+function PageList(p: InnerListProps) {
   const { itemCount, itemBuilder, scrollRef, controller } = p;
   const vertical = (p.scrollDirection ?? 'vertical') === 'vertical';
   const endless = p.wrapPageView === true && itemCount > 0;

@@ -24,13 +24,15 @@ export function DynamicMessageWidget({ message, chatSDK }: DynamicMessageWidgetP
   const isYou = message.sender === Sender.user;
   const color = isYou ? 'var(--orvik-chat_bubble)' : 'var(--orvik-chat_bubble_other)';
 
-  // The options are fixed when the row is built; the page rebuilds its rows on every change of the chat.
+  // The options are worked out when asked for: a row is drawn again only when its message changes.
   let onLongTap: () => void;
   let onTap: (() => void) | null = null;
   let body;
   if (message.type === MessageType.text || message.type === MessageType.media) {
-    const options = messageOptions(message, chatSDK.messages, { canResend: chatSDK.functions.canResend });
-    onLongTap = () => showMessageOptions(options, message, chatSDK, services);
+    onLongTap = () => {
+      const options = messageOptions(message, chatSDK.messages, { canResend: chatSDK.functions.canResend });
+      showMessageOptions(options, message, chatSDK, services);
+    };
     onTap = message.type === MessageType.text ? onLongTap : () => {};
     body =
       message.type === MessageType.text ? (

@@ -8,8 +8,8 @@ const twoDaysMs = 2 * 24 * 60 * 60 * 1000;
 
 export interface MessageTimeWidgetProps {
   time: Date;
-  /** The chat's revision: the text is worked out again only when the chat changes. */
-  revision: number;
+  /** The minute the row is drawn in: a relative text ("Today") is worked out again at most once a minute. */
+  minute: number;
 }
 
 /** The chip above a run of messages, with the time of the run's oldest message. */

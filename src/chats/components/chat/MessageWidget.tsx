@@ -9,13 +9,23 @@ export interface MessageWidgetProps {
   message: ChatMessage;
   chatSDK: ChatSDK;
   /**
-   * The chat's revision. Messages change in place (a failure mark, a re-key), so a row is drawn again on
-   * every change of the chat and otherwise not at all, however often the list scrolls.
+   * What the row shows of its message (`messageSignature`). Messages change in place (a failure mark, a
+   * re-key), so this, not the message's identity, tells a memoized row to draw again.
    */
-  revision: number;
+  signature: string;
+  /** What the rows show of the chat itself: its character's name and look, whether it can resend. */
+  chatState: string;
 }
 
-/** One message row: the sender's picture and name, the bubble and, for the user's messages, the mark. */
+/** What a row shows of its message, as one comparable text. */
+export function messageSignature(message: ChatMessage): string {
+  return `${message.key}|${message.failed}|${message.sending}|${message.action}|${message.type}|${message.txt ?? ''}`;
+}
+
+/**
+ * One message row: the sender's picture and name, the bubble and, for the user's messages, the mark. Drawn
+ * again only when its message or the chat's row state changes, however often the chat or the list does.
+ */
 export const MessageWidget = memo(function MessageWidget({ message, chatSDK }: MessageWidgetProps) {
   return (
     <MessageSenderWrapper chatSDK={chatSDK} avatarInfo={chatSDK.avatarInfo} sender={message.sender}>

@@ -1,4 +1,4 @@
-import { useContext, useMemo, type SyntheticEvent } from 'react';
+import { useContext, type SyntheticEvent } from 'react';
 import type { ChatMessage } from '../../../core/records/ChatMessage';
 import { MessageAction } from '../../../core/records/MessageAction';
 import { AlertItem } from '../../../kit/dialogs/AlertItem';
@@ -26,6 +26,22 @@ export interface TextMessageWidgetProps {
 const webLinks = [{ kind: 'web' as const, pattern: webPattern }];
 const emailLinks = [{ kind: 'email' as const, pattern: emailPattern }];
 
+const parse = (text: string) => richTextSegments(text, messagePatterns);
+
+/** Parsed texts, so a row built again while scrolling does not parse its text again. */
+const parsed = new Map<string, ReturnType<typeof parse>>();
+const parsedLimit = 2_000;
+
+function segmentsOf(text: string): ReturnType<typeof parse> {
+  let segments = parsed.get(text);
+  if (!segments) {
+    segments = parse(text);
+    if (parsed.size >= parsedLimit) parsed.delete(parsed.keys().next().value!);
+    parsed.set(text, segments);
+  }
+  return segments;
+}
+
 /** A link's press is its own: the bubble around it must not take it as a tap or long press. */
 function keepPress(e: SyntheticEvent) {
   e.stopPropagation();
@@ -35,7 +51,7 @@ function keepPress(e: SyntheticEvent) {
 export function TextMessageWidget({ chatSDK, message, color }: TextMessageWidgetProps) {
   const services = useContext(ChatServicesContext);
   const text = message.txt ?? '';
-  const segments = useMemo(() => richTextSegments(text, messagePatterns), [text]);
+  const segments = segmentsOf(text);
   const align = text.length > 9 ? styles.start : styles.centre;
   return (
     <div className={styles.body}>

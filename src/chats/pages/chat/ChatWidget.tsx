@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useLoad } from '../../../core/controllers/useLoad';
 import { useNotify } from '../../../core/controllers/useNotify';
 import { AppPageName } from '../../../core/navigation/AppPageName';
@@ -24,9 +24,9 @@ import type { ChatSDK } from '../../ChatSDK';
 import { ChatServicesContext, type ChatServices } from '../../components/chat/ChatServices';
 import { MessageTimeWidget } from '../../components/chat/MessageTimeWidget';
 import { MessageTypingWidget } from '../../components/chat/MessageTypingWidget';
-import { MessageWidget } from '../../components/chat/MessageWidget';
+import { MessageWidget, messageSignature } from '../../components/chat/MessageWidget';
 import { showSheet } from '../../components/chat/showMessageOptions';
-import { chatItems } from './chatItems';
+import { ChatItemList } from './ChatItemList';
 import type { ChatPageApp } from './ChatPageApp';
 import { ChatTextField } from './ChatTextField';
 import { ChatTextInputType, chatTextInputType } from './ChatTextInputType';
@@ -62,7 +62,7 @@ function sendRefused(): void {
  * pending reply, or dictates while held. The chat's data all lives in its `ChatSDK`.
  */
 export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
-  const revision = useLoad(chatSDK);
+  useLoad(chatSDK);
   const [scrollController] = useState(() => new ScrollController());
   const [textController] = useState(() => new TextEditingController(chatSDK.draftText ?? ''));
   const [focusNode] = useState(() => new FocusNode());
@@ -72,6 +72,7 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
       new MicUtils({ permissions: app.device.permissions, speech: app.device.speech, dialogs: DialogUtils }),
   );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [items] = useState(() => new ChatItemList());
   useNotify(textController);
   const [hold] = useState(
     () =>
@@ -132,13 +133,19 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
 
   const messages = chatSDK.messages;
   const { aiTyping, artificialTyping } = chatSDK;
-  const newest = messages[messages.length - 1];
-  // Worked out once per change of the chat, never while scrolling.
-  const items = useMemo(
-    () => chatItems(messages, { aiTyping, artificialTyping }),
+  // Kept across changes of the chat: an appended message adds its rows without a pass over the history.
+  items.update(messages, { aiTyping, artificialTyping });
+  const itemsVersion = items.version;
+  const itemKey = useCallback(
+    (index: number) => items.at(index).key,
+    // The list keeps its row heights until the key function changes with the items.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [revision, messages, messages.length, newest, aiTyping, artificialTyping],
+    [items, itemsVersion],
   );
+  // What every message row shows of the chat: drawn again only when this changes.
+  const appearance = chatSDK.avatarInfo.appearance;
+  const chatState = `${functions.canResend}|${chatSDK.avatarInfo.name}|${JSON.stringify(appearance?.dbVal() ?? null)}`;
+  const minute = items.minute;
 
   const recording = hold.isRecording;
   const text = textController.text;
@@ -199,14 +206,21 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
   );
 
   const itemBuilder = (index: number) => {
-    const item = items[index];
+    const item = items.at(index);
     switch (item.kind) {
       case 'typing':
         return <MessageTypingWidget chatSDK={chatSDK} />;
       case 'message':
-        return <MessageWidget message={item.message} chatSDK={chatSDK} revision={revision} />;
+        return (
+          <MessageWidget
+            message={item.message}
+            chatSDK={chatSDK}
+            signature={messageSignature(item.message)}
+            chatState={chatState}
+          />
+        );
       case 'time':
-        return <MessageTimeWidget time={item.time} revision={revision} />;
+        return <MessageTimeWidget time={item.time} minute={minute} />;
     }
   };
 
@@ -237,9 +251,10 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
         <div className={styles.column}>
           <div className={styles.list} ref={listBox}>
             <OrvikListView
-              itemCount={items.length}
+              itemCount={items.count}
               itemBuilder={itemBuilder}
-              itemKey={(index) => items[index].key}
+              itemKey={itemKey}
+              unchangedAbove={items.unchangedAbove}
               scrollController={scrollController}
               showSeparators={false}
               reverse

@@ -28,7 +28,7 @@ export function chatItems(
   for (let i = messages.length - 1; i >= 0; i--) {
     const message = messages[i];
     const time = message.ts.getTime();
-    if (Math.trunc((reference - time) / hourMs) > 1) {
+    if (runCloses(reference, time)) {
       if (pending) items.push(timeItem(pending));
       reference = time;
     }
@@ -39,6 +39,11 @@ export function chatItems(
   return items;
 }
 
-function timeItem(message: ChatMessage): ChatItem {
+/** A message two or more whole hours older than the run's reference starts a new run. */
+export function runCloses(reference: number, time: number): boolean {
+  return Math.trunc((reference - time) / hourMs) > 1;
+}
+
+export function timeItem(message: ChatMessage): ChatItem {
   return { kind: 'time', key: `t:${message.key}`, time: message.ts };
 }

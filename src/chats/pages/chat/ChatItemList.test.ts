@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { ChatMessage } from '../../../core/records/ChatMessage';
+import { MessageAction } from '../../../core/records/MessageAction';
+import { MessageType } from '../../../core/records/MessageType';
+import { OrvikVersioning } from '../../../core/records/OrvikVersioning';
+import { Sender } from '../../../core/records/Sender';
+import type { ChatAiTyping } from '../../ChatAiTyping';
+import { ChatItemList } from './ChatItemList';
+import { chatItems } from './chatItems';
+
+const minute = 60_000;
+const T0 = Date.UTC(2026, 2, 10, 6, 0, 0);
+
+function message(key: string, ts: number): ChatMessage {
+  return new ChatMessage(
+    key,
+    new Date(ts),
+    Sender.user,
+    key,
+    MessageType.text,
+    MessageAction.none,
+    OrvikVersioning.appVersion,
+  );
+}
+
+const noTyping = { aiTyping: null, artificialTyping: null };
+const typingRow = { aiTyping: { message: null } as unknown as ChatAiTyping, artificialTyping: null };
+
+function keys(list: ChatItemList): string[] {
+  return Array.from({ length: list.count }, (_, i) => list.at(i).key);
+}
+
+/** A small deterministic random source. */
+function random(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (s * 1_103_515_245 + 12_345) % 2 ** 31;
+    return s / 2 ** 31;
+  };
+}
+
+describe('chat item list', () => {
+  it('kept through appends, it always equals the items built from scratch', () => {
+    for (const seed of [1, 2, 3, 4, 5]) {
+      const next = random(seed);
+      const messages: ChatMessage[] = [];
+      const list = new ChatItemList();
+      let ts = T0;
+      for (let step = 0; step < 120; step++) {
+        // Gaps from a minute to five hours, so runs start and close near the boundary and far from it.
+        const gaps = [1, 30, 100, 119, 120, 121, 180, 300];
+        ts += gaps[Math.floor(next() * gaps.length)] * minute;
+        const count = 1 + Math.floor(next() * 3);
+        for (let k = 0; k < count; k++) messages.push(message(`s${seed}-${step}-${k}`, ts + k * minute));
+        const now = ts + Math.floor(next() * 200) * minute;
+        const typing = next() < 0.3 ? typingRow : noTyping;
+        list.update(messages, typing, now);
+        expect(keys(list)).toEqual(chatItems(messages, typing, now).map((item) => item.key));
+      }
+    }
+  });
+
+  it('says which rows from the top an append left alone: the runs before the newest one', () => {
+    const hours5 = 5 * 60 * minute;
+    const messages = [message('a', T0), message('b', T0 + hours5)];
+    const list = new ChatItemList();
+    list.update(messages, noTyping, T0 + hours5);
+    messages.push(message('c', T0 + hours5 + minute));
+    list.update(messages, noTyping, T0 + hours5 + minute);
+    // Top to bottom: the older run (label, a) stays; the newest run is laid out again.
+    expect(keys(list).reverse()).toEqual(['t:a', 'm:a', 't:b', 'm:b', 'm:c']);
+    expect(list.unchangedAbove).toBe(2);
+  });
+
+  it.each([
+    ['a deletion', (m: ChatMessage[]) => void m.splice(1, 1)],
+    ['a re-key that moves a message to the end', (m: ChatMessage[]) => void m.push(m.splice(0, 1)[0])],
+    ['clearing the chat', (m: ChatMessage[]) => void (m.length = 0)],
+  ])('after %s it is built anew and still right', (_name, change) => {
+    const messages = [0, 1, 2, 3].map((i) => message(`k${i}`, T0 + i * 3 * 60 * minute));
+    const list = new ChatItemList();
+    list.update(messages, noTyping, T0);
+    change(messages);
+    list.update(messages, noTyping, T0 + 20 * 60 * minute);
+    expect(keys(list)).toEqual(chatItems(messages, noTyping, T0 + 20 * 60 * minute).map((item) => item.key));
+  });
+});

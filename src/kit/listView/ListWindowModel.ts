@@ -1,0 +1,260 @@
+import { HeightIndex } from './HeightIndex';
+
+/** How far an anchor's row is looked for around its last position before the whole list is searched. */
+const anchorSearch = 256;
+
+/** The rows to build: visual positions, top to bottom, inclusive (last < first: none). */
+export interface BuiltRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+interface Anchor {
+  key: string;
+  /** The row's visual position when the anchor was taken. */
+  v: number;
+  /** From the row's top to the view's top. */
+  delta: number;
+}
+
+/**
+ * The state of a windowed list, outside React: row heights by key and in a height index, which rows are
+ * built, and what the view is anchored to (a row and its distance, or the newest end of a reversed list).
+ * Rows are placed by offsets from the index, so nothing here loops over all rows except a change of the
+ * items, and nothing reads the layout but the scroll position itself.
+ */
+export class ListWindowModel {
+  private readonly extents = new Map<string, number>();
+  private index = new HeightIndex([]);
+  private count = 0;
+  private keyOf: (index: number) => string = String;
+  private estimate = 72;
+  private reverse = false;
+  private anchor: Anchor | null = null;
+  stuckToEnd = false;
+  /** Where our own placing put the scroll position, so its scroll event is told apart from the user's. */
+  private placedAt: number | null = null;
+  private built: BuiltRange = { first: 0, last: -1 };
+  /** The items changed since the view was last put back in place. */
+  private moved = true;
+  private padTop = 0;
+  private padBottom = 0;
+  private viewHeight = 0;
+  private scroller: HTMLElement | null = null;
+  private track: HTMLElement | null = null;
+  private readonly rows = new Map<string, HTMLElement>();
+  private observer: ResizeObserver | null = null;
+  /** Told when measured rows moved (the window may need other rows). */
+  private onMoved: (() => void) | null = null;
+
+  constructor(reverse: boolean) {
+    this.reverse = reverse;
+    this.stuckToEnd = reverse;
+  }
+
+  /**
+   * The scrolling element, the track the rows sit on, and who is told when measured rows moved; reads the
+   * scroller's padding once.
+   */
+  attach(scroller: HTMLElement | null, track: HTMLElement | null, onMoved: (() => void) | null): void {
+    this.scroller = scroller;
+    this.track = track;
+    this.onMoved = onMoved;
+    if (!scroller) return;
+    const style = getComputedStyle(scroller);
+    this.padTop = parseFloat(style.paddingTop) || 0;
+    this.padBottom = parseFloat(style.paddingBottom) || 0;
+    this.viewHeight = scroller.clientHeight;
+  }
+
+  /** The view's height changed. */
+  resized(viewHeight: number): void {
+    this.viewHeight = viewHeight;
+  }
+
+  /** A built row appeared (its height is watched) or went (null). */
+  row(key: string, el: HTMLElement | null): void {
+    const old = this.rows.get(key);
+    if (old && old !== el) this.observer?.unobserve(old);
+    if (!el) {
+      this.rows.delete(key);
+      return;
+    }
+    this.rows.set(key, el);
+    this.ensureObserver()?.observe(el);
+  }
+
+  /** Writes the built rows' places and the track's height; reads nothing from the layout. */
+  place(): void {
+    if (!this.track) return;
+    this.track.style.height = `${this.height}px`;
+    for (const el of this.rows.values())
+      el.style.transform = `translateY(${this.top(Number(el.dataset.v))}px)`;
+  }
+
+  /** Puts the view back on what the user looked at, or on the newest end. */
+  restore(): void {
+    const el = this.scroller;
+    const target = this.target();
+    if (!el || target === null) return;
+    const to = target === 'end' ? Math.max(0, el.scrollHeight - el.clientHeight) : target;
+    if (Math.abs(el.scrollTop - to) <= 1) return;
+    el.scrollTop = to;
+    this.placedAt = el.scrollTop;
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.rows.clear();
+    this.onMoved = null;
+  }
+
+  private ensureObserver(): ResizeObserver | null {
+    if (this.observer || typeof ResizeObserver === 'undefined') return this.observer;
+    this.observer = new ResizeObserver((entries) => {
+      let moved = false;
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.rowKey;
+        if (key === undefined) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+        if (this.measured(key, Number(el.dataset.v), height)) moved = true;
+      }
+      if (!moved) return;
+      // Before this frame is painted: the rows move and the view stays; the window follows in a render.
+      this.place();
+      this.restore();
+      this.onMoved?.();
+    });
+    return this.observer;
+  }
+
+  get total(): number {
+    return this.index.total;
+  }
+
+  /**
+   * Takes the items; the index is made anew only when their count or keys function changed. The rows at
+   * visual places below `unchangedAbove` are the same items as before: their heights are copied over.
+   */
+  setItems(
+    count: number,
+    keyOf: (index: number) => string,
+    estimate: number,
+    reverse: boolean,
+    unchangedAbove = 0,
+  ): void {
+    const same = estimate === this.estimate && reverse === this.reverse;
+    if (same && count === this.count && keyOf === this.keyOf) return;
+    const kept = same ? Math.min(unchangedAbove, count, this.count) : 0;
+    const sizes = new Float64Array(count);
+    sizes.set(this.index.sizesBefore(kept));
+    this.count = count;
+    this.keyOf = keyOf;
+    this.estimate = estimate;
+    this.reverse = reverse;
+    for (let v = kept; v < count; v++) sizes[v] = this.extents.get(keyOf(this.indexAt(v))) ?? estimate;
+    this.index = new HeightIndex(sizes);
+    this.moved = true;
+  }
+
+  indexAt(v: number): number {
+    return this.reverse ? this.count - 1 - v : v;
+  }
+
+  keyAt(v: number): string {
+    return this.keyOf(this.indexAt(v));
+  }
+
+  /** A reversed list shorter than its view sits at the view's bottom, as a chat does. */
+  get shift(): number {
+    if (!this.reverse) return 0;
+    return Math.max(0, this.viewHeight - this.padTop - this.padBottom - this.index.total);
+  }
+
+  /** Row v's top within the track. */
+  top(v: number): number {
+    return this.index.offset(v) + this.shift;
+  }
+
+  /** The track's height. */
+  get height(): number {
+    return this.index.total + this.shift;
+  }
+
+  /**
+   * The rows to build for a view at `scrollTop`: those within `overscan` of it, kept as they are while
+   * the view stays within half of that, so a scroll builds rows only now and then.
+   */
+  range(scrollTop: number, viewHeight: number, overscan: number): BuiltRange {
+    if (this.count === 0) return (this.built = { first: 0, last: -1 });
+    const y = this.content(scrollTop);
+    const height = viewHeight || 1000;
+    const needFirst = this.index.rowAt(y - overscan / 2);
+    const needLast = this.index.rowAt(y + height + overscan / 2);
+    const { first, last } = this.built;
+    const fits = last < this.count && first <= needFirst && last >= needLast;
+    const tooWide = last - first > 4 * (needLast - needFirst + 8);
+    if (fits && !tooWide) return this.built;
+    const from = this.index.rowAt(y - overscan);
+    return (this.built = { first: from, last: Math.max(from, this.index.rowAt(y + height + overscan)) });
+  }
+
+  /** A measured row; true when the rows below it moved. */
+  private measured(key: string, v: number, height: number): boolean {
+    if (this.extents.get(key) === height) return false;
+    this.extents.set(key, height);
+    return v < this.count && this.keyAt(v) === key && this.index.set(v, height);
+  }
+
+  /**
+   * The user scrolled (or something else moved the view): keeps what they look at as the anchor. False
+   * for the scroll event of our own placing.
+   */
+  scrolled(scrollTop: number, maxScroll: number): boolean {
+    const ours = this.placedAt !== null && Math.abs(scrollTop - this.placedAt) <= 1;
+    this.placedAt = null;
+    if (ours) return false;
+    this.stuckToEnd = this.reverse && scrollTop >= maxScroll - 2;
+    const y = this.content(scrollTop);
+    const v = this.index.rowAt(Math.max(0, y));
+    this.anchor = v < this.count ? { key: this.keyAt(v), v, delta: this.index.offset(v) - y } : null;
+    return true;
+  }
+
+  /** Whether the items changed since the view was last put back (and clears the mark). */
+  takeMoved(): boolean {
+    const moved = this.moved;
+    this.moved = false;
+    return moved;
+  }
+
+  /** Where the view belongs now: the newest end (`'end'`), the anchor's new place, or null to stay. */
+  private target(): number | 'end' | null {
+    if (this.stuckToEnd) return 'end';
+    const anchor = this.anchor;
+    if (!anchor) return null;
+    const v = this.findRow(anchor);
+    if (v < 0) return null;
+    anchor.v = v;
+    return this.top(v) + this.padTop - anchor.delta;
+  }
+
+  private content(scrollTop: number): number {
+    return scrollTop - this.padTop - this.shift;
+  }
+
+  /** The anchor's row now: where it was, else nearby (rows inserted or removed above), else anywhere. */
+  private findRow(anchor: Anchor): number {
+    if (anchor.v < this.count && this.keyAt(anchor.v) === anchor.key) return anchor.v;
+    for (let d = 1; d <= anchorSearch; d++) {
+      const down = anchor.v + d;
+      const up = anchor.v - d;
+      if (down < this.count && this.keyAt(down) === anchor.key) return down;
+      if (up >= 0 && up < this.count && this.keyAt(up) === anchor.key) return up;
+    }
+    for (let v = 0; v < this.count; v++) if (this.keyAt(v) === anchor.key) return v;
+    return -1;
+  }
+}
