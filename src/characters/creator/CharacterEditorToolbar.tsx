@@ -23,6 +23,11 @@ import { skinColumns } from './creatorGrid';
 import styles from './CharacterEditorToolbar.module.css';
 
 const TABS = ['Hair', 'Skin', 'Eyes'] as const;
+/** The swipeable pages' height: the tab area (260) less the gap that holds the tab control. */
+const PAGE_HEIGHT = 200;
+const COLOR_ROW = 70;
+const HAIR_SWATCH = COLOR_ROW - 10;
+const SKIN_CELL = PAGE_HEIGHT / 2;
 
 export interface CharacterEditorToolbarProps {
   onDone: () => void;
@@ -34,6 +39,7 @@ export interface CharacterEditorToolbarProps {
 function Swatch(props: {
   color: Color;
   selected: boolean;
+  size: number;
   margin: number;
   spacing: number;
   onTap: () => void;
@@ -45,6 +51,8 @@ function Swatch(props: {
         className={styles.swatch}
         aria-pressed={props.selected}
         style={{
+          width: props.size,
+          height: props.size,
           margin: props.margin,
           padding: props.spacing,
           borderColor: props.selected ? css : 'transparent',
@@ -57,6 +65,7 @@ function Swatch(props: {
 }
 
 function Preview(props: {
+  size: number;
   appearance: AvatarAppearance;
   hideEyes: boolean;
   selected: boolean;
@@ -68,7 +77,11 @@ function Preview(props: {
       <span
         className={styles.preview}
         aria-pressed={props.selected}
-        style={{ borderColor: props.selected ? 'white' : 'transparent' }}
+        style={{
+          width: props.size,
+          height: props.size,
+          borderColor: props.selected ? 'white' : 'transparent',
+        }}
       >
         <span className={styles.previewInner}>
           <AvatarProfilePicture appearance={props.appearance} hideEyes={props.hideEyes} />
@@ -93,17 +106,26 @@ export function CharacterEditorToolbar({ onDone, onChange, appearance }: Charact
     onChange();
   };
 
+  // A tab tap scrolls the pages there; until they arrive, their scrolling is not a swipe.
+  const scrollTarget = useRef<number | null>(null);
   const showTab = (index: number) => {
     setTab(index);
     const box = pages.current;
-    if (box) box.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
+    if (!box) return;
+    scrollTarget.current = index;
+    box.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
   };
 
   const onPagesScroll = () => {
     const box = pages.current;
     if (!box || box.clientWidth === 0) return;
     const index = Math.round(box.scrollLeft / box.clientWidth);
-    if (index !== tab && Math.abs(box.scrollLeft - index * box.clientWidth) < 2) setTab(index);
+    const settled = Math.abs(box.scrollLeft - index * box.clientWidth) < 2;
+    if (scrollTarget.current !== null) {
+      if (settled && index === scrollTarget.current) scrollTarget.current = null;
+      return;
+    }
+    if (settled && index !== tab) setTab(index);
   };
 
   const hairStyle = shownHairStyle(appearance);
@@ -115,6 +137,7 @@ export function CharacterEditorToolbar({ onDone, onChange, appearance }: Charact
             key={style}
             label={`Hair ${style}`}
             appearance={previewWith(appearance, { kind: 'hairStyle', style })}
+            size={PAGE_HEIGHT - COLOR_ROW - 20}
             hideEyes
             selected={style === hairStyle}
             onTap={() => choose({ kind: 'hairStyle', style })}
@@ -126,6 +149,7 @@ export function CharacterEditorToolbar({ onDone, onChange, appearance }: Charact
           <span key={color} className={styles.hairCell}>
             <Swatch
               color={color}
+              size={HAIR_SWATCH}
               margin={0}
               spacing={3}
               selected={color === appearance.hairColor}
@@ -145,6 +169,7 @@ export function CharacterEditorToolbar({ onDone, onChange, appearance }: Charact
             <Swatch
               key={color}
               color={color}
+              size={SKIN_CELL - 20}
               margin={10}
               spacing={6}
               selected={color === appearance.skinColor}
@@ -163,6 +188,7 @@ export function CharacterEditorToolbar({ onDone, onChange, appearance }: Charact
           key={eyes}
           label={`Eyes ${eyes}`}
           appearance={previewWith(appearance, { kind: 'eyes', eyes })}
+          size={PAGE_HEIGHT - 40}
           hideEyes={false}
           selected={eyes === appearance.eyes}
           onTap={() => choose({ kind: 'eyes', eyes })}
