@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNotify } from '../../../core/controllers/useNotify';
 import { AppPageName } from '../../../core/navigation/AppPageName';
 import { OrvikIconButton } from '../../../kit/button/OrvikIconButton';
@@ -50,6 +50,19 @@ function tellShareOutcome(outcome: ShareOutcome): void {
   }
 }
 
+/** Fetches the chat page's code once the home list is idle, so a tap on a row does not wait for it. */
+function usePrefetchedChatPage(): void {
+  useEffect(() => {
+    const fetchIt = () => void import('../chat/ChatWidget').catch(() => {});
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fetchIt, { timeout: 3_000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(fetchIt, 1_000);
+    return () => clearTimeout(id);
+  }, []);
+}
+
 function chatModifier(chat: ChatSDK): VerticalEntityModifier {
   const options = chat.rowOptions();
   return new VerticalEntityModifier(
@@ -68,6 +81,7 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
   useNotify(homeSDK);
   useNotify(userSDK);
   const [bannerKey, setBannerKey] = useState(0);
+  usePrefetchedChatPage();
 
   const notifications = app.notifications;
   const ensureNotificationsEnabled = useCallback(
