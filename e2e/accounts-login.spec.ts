@@ -43,6 +43,21 @@ test('a wrong password shows under the password field; typing clears only that m
   await expect(page.getByText('Username not found')).toBeVisible();
 });
 
+test('a late answer of the user-name check is dropped once the field holds another text', async ({
+  page,
+}) => {
+  await page.evaluate(() =>
+    window.__mirevoLocal!.scriptFunction('user-account-usernameExists', { delayMs: 600 }),
+  );
+  await page.getByRole('button', { name: 'Log In' }).click();
+  const text = page.getByRole('textbox', { name: 'Email or Username' });
+  await text.fill('nobody.here');
+  await text.press('Enter');
+  await text.fill(demo.email);
+  await page.waitForTimeout(900);
+  await expect(page.getByText('Username not found')).toHaveCount(0);
+});
+
 test('a password reset by user name is sent to the account behind it', async ({ page }) => {
   await page.getByRole('button', { name: 'Log In' }).click();
   await page.getByRole('textbox', { name: 'Email or Username' }).fill('demo');

@@ -61,6 +61,19 @@ test('edits name, gender and birthday, each confirmed and stored', async ({ page
   await expect(first).toHaveValue('Dee');
 });
 
+test('a refill while the user types leaves the field being typed in alone', async ({ page }) => {
+  await logInThroughPages(page);
+  await openProfile(page);
+  const first = page.getByRole('textbox', { name: 'First Name' });
+  await first.fill('Dee');
+  await setRecord(page, `users/${uid}/info/public/last_name`, 'Stored');
+  await setRecord(page, `users/${uid}/info/public/ts`, Date.now() + 60_000);
+  await page.evaluate(() => window.__mirevoApp!.userSDK!.reload());
+  await expect(page.getByRole('textbox', { name: 'Last Name' })).toHaveValue('Stored');
+  await expect(first).toHaveValue('Dee');
+  await expect(first).toBeFocused();
+});
+
 test('an edit the backend refuses is reported and the page shows what is stored', async ({ page }) => {
   await logInThroughPages(page);
   await page.evaluate(() =>
