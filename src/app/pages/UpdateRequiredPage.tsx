@@ -1,5 +1,6 @@
 import { Button } from '../../kit/button/Button';
 import { ButtonSize } from '../../kit/button/ButtonSize';
+import { OrvikListView } from '../../kit/listView/OrvikListView';
 import { OrvikIconPosition } from '../../kit/navigationBar/OrvikIconPosition';
 import { RichText } from '../../kit/richText/RichText';
 import { mailLinkUrl, policyLinkUrl, webLinkUrl } from '../../kit/richText/externalLink';
@@ -53,6 +54,37 @@ export function UpdateRequiredPage({ themesUtils, versionControl, externalOpen }
   };
   const storeUrl = policyLinkUrl(versionControl?.androidUrl);
   const website = versionControl ? versionControl.websiteUrl : appSettings.familyWebsiteUrl;
+  const rows = [
+    <h1 key="title" className={styles.title}>
+      {required?.title ?? 'Update Required'}
+    </h1>,
+    <p key="message" className={styles.message}>
+      <RichText
+        text={required?.message ?? defaultMessage}
+        patterns={messagePatterns}
+        linkStyle={linkStyle}
+        onLinkTap={(kind, text) => open(kind === 'email' ? mailLinkUrl(text) : webLinkUrl(text), text)}
+      />
+    </p>,
+    <div key="download" id="download_update" className={styles.row}>
+      {versionControl?.androidUrl ? (
+        <Button
+          text="Download Update"
+          variant="outlined"
+          buttonSize={ButtonSize.medium}
+          onTap={() => open(storeUrl, versionControl.androidUrl ?? '')}
+        />
+      ) : null}
+    </div>,
+    <div key="website" id="visit_website" className={styles.row}>
+      <Button
+        text="Visit Website"
+        variant="outlined"
+        buttonSize={ButtonSize.medium}
+        onTap={() => open(policyLinkUrl(website), website)}
+      />
+    </div>,
+  ];
   return (
     <OrvikStandardPage
       themesUtils={themesUtils}
@@ -63,33 +95,11 @@ export function UpdateRequiredPage({ themesUtils, versionControl, externalOpen }
     >
       <div className={styles.column}>
         <div className={styles.rows}>
-          <h1 className={styles.title}>{required?.title ?? 'Update Required'}</h1>
-          <p className={styles.message}>
-            <RichText
-              text={required?.message ?? defaultMessage}
-              patterns={messagePatterns}
-              linkStyle={linkStyle}
-              onLinkTap={(kind, text) => open(kind === 'email' ? mailLinkUrl(text) : webLinkUrl(text), text)}
-            />
-          </p>
-          <div id="download_update">
-            {versionControl?.androidUrl ? (
-              <Button
-                text="Download Update"
-                variant="outlined"
-                buttonSize={ButtonSize.medium}
-                onTap={() => open(storeUrl, versionControl.androidUrl ?? '')}
-              />
-            ) : null}
-          </div>
-          <div id="visit_website">
-            <Button
-              text="Visit Website"
-              variant="outlined"
-              buttonSize={ButtonSize.medium}
-              onTap={() => open(policyLinkUrl(website), website)}
-            />
-          </div>
+          <OrvikListView
+            itemCount={rows.length}
+            itemBuilder={(index) => rows[index]}
+            showSeparators={false}
+          />
         </div>
         <p className={styles.version}>
           {`Installed Version: ${OrvikVersioning.appVersion.dbVal()}\nRequired Version: ${required ? required.version.dbVal() : 'Unknown'}`}
