@@ -1,40 +1,54 @@
 import type { ChatMessage } from '../records/ChatMessage';
 
-function isPlain(value: object): boolean {
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === Array.prototype || prototype === null;
-}
-
-/** Whether two JSON values would be written as the same text (key order included). */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (!isPlain(a) || !isPlain(b) || Array.isArray(a) !== Array.isArray(b)) return false;
-  const aKeys = Object.keys(a);
-  const bKeys = Object.keys(b);
-  if (aKeys.length !== bKeys.length) return false;
-  const aMap = a as Record<string, unknown>;
-  const bMap = b as Record<string, unknown>;
-  for (let i = 0; i < aKeys.length; i++) {
-    if (aKeys[i] !== bKeys[i] || !sameJson(aMap[aKeys[i]], bMap[aKeys[i]])) return false;
-  }
-  return true;
+/** The fields a message's stored text is made of, as they were when the text was made. */
+interface Entry {
+  readonly key: string;
+  readonly txt: string | null;
+  readonly sender: ChatMessage['sender'];
+  readonly ts: number;
+  readonly type: ChatMessage['type'];
+  readonly object: ChatMessage['object'];
+  readonly vi: ChatMessage['vi'];
+  readonly action: ChatMessage['action'];
+  readonly text: string;
 }
 
 /**
- * The JSON text of each message's map form, made again only when the map changed. Messages are mutable, so
- * the map is built and compared at every use; what is saved is the encoding, which dominates the cost of a
- * long chat's write. An unchanged message also yields the very same string, which the box compares at once.
+ * The JSON text of each message's map form, made again only when a field it is made of changed. Messages
+ * are mutable (a re-key changes one in place), so the fields are compared at every use, but by value and
+ * identity only: a write of a long chat builds and encodes no map but the changed messages'. An unchanged
+ * message also yields the very same string, which the box compares at once.
  */
 export class MessageTextCache {
-  private readonly entries = new WeakMap<ChatMessage, { map: unknown; text: string }>();
+  private readonly entries = new WeakMap<ChatMessage, Entry>();
 
   text(message: ChatMessage): string {
-    const map = message.dbVal();
     const cached = this.entries.get(message);
-    if (cached && sameJson(cached.map, map)) return cached.text;
-    const text = JSON.stringify(map);
-    this.entries.set(message, { map, text });
+    const ts = message.ts.getTime();
+    if (
+      cached &&
+      cached.key === message.key &&
+      cached.txt === message.txt &&
+      cached.sender === message.sender &&
+      cached.ts === ts &&
+      cached.type === message.type &&
+      cached.object === message.object &&
+      cached.vi === message.vi &&
+      cached.action === message.action
+    )
+      return cached.text;
+    const text = JSON.stringify(message.dbVal());
+    this.entries.set(message, {
+      key: message.key,
+      txt: message.txt,
+      sender: message.sender,
+      ts,
+      type: message.type,
+      object: message.object,
+      vi: message.vi,
+      action: message.action,
+      text,
+    });
     return text;
   }
 }
