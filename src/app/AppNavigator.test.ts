@@ -36,6 +36,8 @@ function makeNavigator() {
   const themesUtils = { isDarkTheme: () => false } as unknown as ThemesUtils;
   const app = {
     themesUtils,
+    // The call page only needs it once it runs.
+    micUtils: {},
     device: {
       externalOpen: {
         open: async (url: string) => {
