@@ -24,7 +24,8 @@ export const mirevoGptChatRequest: LocalFunctionHandler = async (data, context) 
   const userPublic = isMap(request['userPublic']) ? request['userPublic'] : null;
   const firstName = typeof userPublic?.['first_name'] === 'string' ? userPublic['first_name'] : null;
 
-  const { ref, value: stored } = await requireStoredAvatar(context, uid, avatarKey(avatar));
+  const key = avatarKey(avatar);
+  const { value: stored } = await requireStoredAvatar(context, uid, key);
   const now = context.now();
   const userMsgId = context.newKey();
   const replyKey = context.newKey();
@@ -32,10 +33,15 @@ export const mirevoGptChatRequest: LocalFunctionHandler = async (data, context) 
 
   const userInfo = isMap(stored['userInfo']) ? stored['userInfo'] : {};
   const count = typeof userInfo['num_messages'] === 'number' ? userInfo['num_messages'] : 0;
-  await ref.update({ dateLastChat: now, 'userInfo/num_messages': count + 2 });
   const reply = { sender: 'assistant', text, ts: now, key: replyKey, mva: 'none' };
-  // Kept until the caller has the reply; if the caller goes away first, it becomes a follow-up.
-  await context.db.ref(replyInFlightPath(uid, replyKey)).set({ chatID: avatarKey(avatar), message: reply });
+  const avatarPath = `mirevo/users/${uid}/avatars/${key}`;
+  // One write: the turn is counted together with its reply, which is kept until the caller has it and
+  // becomes a follow-up if the caller goes away first.
+  await context.db.ref().update({
+    [`${avatarPath}/dateLastChat`]: now,
+    [`${avatarPath}/userInfo/num_messages`]: count + 2,
+    [replyInFlightPath(uid, replyKey)]: { chatID: key, message: reply },
+  });
 
   return {
     'assistant-reply': reply,
