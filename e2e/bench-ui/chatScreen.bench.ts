@@ -7,6 +7,8 @@ import { conversation, signedIn, type SeedMessage } from './chatSeed';
 
 const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
 const homeCharacters = 20;
+const homeMessages = 1_000;
+const homeRuns = 5;
 const cpuSlowdown = 4;
 
 /** Slows the page's CPU as a mid-range phone's would be (again after each reload). */
@@ -205,7 +207,9 @@ test('chat: from the tap on its row to its newest messages, and scrolling to the
   }
 });
 
-test(`home: from load to the list drawn with ${homeCharacters} characters`, async ({ page }) => {
+test(`home: from load to the list drawn with ${homeCharacters} characters of ${homeMessages} messages each`, async ({
+  page,
+}) => {
   await signedIn(page);
   const names = await page.evaluate(async (count) => {
     const local = window.__mirevoLocal!;
@@ -225,6 +229,21 @@ test(`home: from load to the list drawn with ${homeCharacters} characters`, asyn
     await local.flush();
     return made;
   }, homeCharacters);
+  // Each chat holds a stored history, as a phone used for a while does.
+  await page.reload();
+  await waitForStart(page);
+  await page.waitForFunction(
+    (count) => (window.__mirevoApp?.memory?.homeSDK?.chats.length ?? 0) >= count,
+    homeCharacters,
+  );
+  const now = await page.evaluate(() => Date.now());
+  await seedChats(
+    page,
+    Array.from({ length: homeCharacters }, (_, i) =>
+      conversation(now, homeMessages).map((m) => ({ ...m, key: `${m.key}-h${i}` })),
+    ),
+  );
+  await signIn(page);
   await page.addInitScript((count) => {
     const w = window as unknown as { __homeDrawn?: number };
     const loaded = () => {
@@ -243,20 +262,28 @@ test(`home: from load to the list drawn with ${homeCharacters} characters`, asyn
     };
     requestAnimationFrame(check);
   }, homeCharacters);
-  await throttle(page);
-  await openApp(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const { drawn, rows } = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const at = (window as unknown as { __homeDrawn: number }).__homeDrawn;
-    return { drawn: at - nav.startTime, rows: document.querySelectorAll('[data-row="chat"]').length };
-  });
+  const runs: number[] = [];
+  let rows = 0;
+  for (let run = 0; run < homeRuns; run++) {
+    await throttle(page);
+    await openApp(page);
+    await page.waitForFunction(
+      () => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    const figure = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const at = (window as unknown as { __homeDrawn: number }).__homeDrawn;
+      return { drawn: at - nav.startTime, rows: document.querySelectorAll('[data-row="chat"]').length };
+    });
+    runs.push(figure.drawn);
+    rows = figure.rows;
+    await throttle(page, 1);
+  }
   expect(names.length).toBeGreaterThanOrEqual(homeCharacters);
-  report(`cold start to the home list drawn (${rows} rows)`, drawn);
+  const sorted = [...runs].sort((a, b) => a - b);
+  const drawn = sorted[Math.floor(sorted.length / 2)];
+  console.log(`  cold starts: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  report(`cold start to the home list drawn (${rows} rows, median of ${homeRuns})`, drawn);
 });
