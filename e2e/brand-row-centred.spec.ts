@@ -19,10 +19,10 @@ test.describe('the brand row', () => {
     });
   });
 
-  test('is centred on the bar on the welcome, update and home pages', async ({ page }) => {
+  // The welcome page has no bar: its name and logo stand in the middle of the page.
+  test('is centred on the bar on the update and home pages', async ({ page }) => {
     await openApp(page);
     await waitForStart(page);
-    expect(Math.abs(await offCentre(page))).toBeLessThan(1);
 
     await setRecord(page, 'mirevo/info/version/flutter', {
       generic: {
