@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { themeScope } from '../text/themeScope';
 import type { OrvikTheme } from '../theme/OrvikTheme';
 import styles from './Skeleton.module.css';
@@ -35,17 +35,6 @@ export function Skeleton({
   theme = null,
   className,
 }: SkeletonProps) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [dark, setDark] = useState(false);
-  // The highlight depends on whether a dark theme is showing here: the colour scheme the theme sets. Checked
-  // after every render, since a theme switch re-renders the page without telling this box.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const isDark = getComputedStyle(el).colorScheme.includes('dark');
-    if (isDark !== dark) setDark(isDark);
-  });
   const style: CSSProperties = {
     ...themeScope(theme),
     height: height ?? '100%',
@@ -54,8 +43,7 @@ export function Skeleton({
   };
   return (
     <span
-      ref={ref}
-      className={[styles.skeleton, dark ? styles.dark : styles.light, className].filter(Boolean).join(' ')}
+      className={[styles.skeleton, className].filter(Boolean).join(' ')}
       style={style}
       aria-hidden="true"
       data-skeleton=""

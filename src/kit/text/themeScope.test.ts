@@ -11,7 +11,8 @@ describe('theme scope', () => {
     const style = themeScope(OrvikTheme.getBlackoutTheme()) as Record<string, string>;
     expect(style['--orvik-primary']).toBe('#000000');
     expect(style['--orvik-accent']).toBe('#ffffff');
-    expect(Object.keys(style).filter((k) => k.startsWith('--orvik-'))).toHaveLength(17);
+    // 17 roles and the placeholder's two colours
+    expect(Object.keys(style).filter((k) => k.startsWith('--orvik-'))).toHaveLength(19);
     expect(style.colorScheme).toBe('dark');
     expect((themeScope(OrvikTheme.getDefaultTheme(false)) as Record<string, string>).colorScheme).toBe(
       'light',

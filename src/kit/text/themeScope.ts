@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { closerToBlack, cssColorText, getRoleColor } from '../theme/themeColors';
+import { closerToBlack, cssColorText, getRoleColor, getSkeletonColors } from '../theme/themeColors';
 import type { OrvikTheme } from '../theme/OrvikTheme';
 import { themeAttributes } from '../theme/ThemeAttribute';
 
@@ -12,6 +12,9 @@ export function themeScope(theme: OrvikTheme | null | undefined): CSSProperties 
   const style: Record<string, string> = {};
   for (const role of themeAttributes)
     style[`--orvik-${role}`] = cssColorText(getRoleColor(theme, role, theme.isDark));
+  const skeleton = getSkeletonColors(theme, theme.isDark);
+  style['--orvik-skeleton-base'] = cssColorText(skeleton.base);
+  style['--orvik-skeleton-highlight'] = cssColorText(skeleton.highlight);
   style.colorScheme = closerToBlack(theme.primary) ? 'dark' : 'light';
   return style as CSSProperties;
 }

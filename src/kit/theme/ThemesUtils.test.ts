@@ -219,6 +219,17 @@ describe('ThemesUtils colours', () => {
     expect(themes.getThemeColor(ThemeAttribute.primary)).toBe(0xfffafafa);
   });
 
+  it("takes the placeholder's highlight from the dark choice, not from the page's theme", async () => {
+    const light = await makeThemes({ stored: false });
+    const dark = await makeThemes({ stored: true });
+    // A dark page (the call screen's blackout) shown while light is chosen keeps the light choice's highlight.
+    const blackout = OrvikTheme.getBlackoutTheme();
+    const onLight = light.themes.getTheme({ theme: blackout });
+    const onDark = dark.themes.getTheme({ theme: blackout });
+    expect(onLight['--orvik-skeleton-base']).toBe(onDark['--orvik-skeleton-base']);
+    expect(onLight['--orvik-skeleton-highlight']).not.toBe(onDark['--orvik-skeleton-highlight']);
+  });
+
   it('gives the bubbles by the stored choice', async () => {
     const { themes } = await makeThemes({ stored: true });
     expect(themes.getChatBubble(true)).toBe(0xff131313);
@@ -231,7 +242,7 @@ describe('ThemesUtils colours', () => {
   it('getTheme gives every role as a CSS custom property', async () => {
     const { themes } = await makeThemes({ stored: true });
     const variables = themes.getTheme();
-    expect(Object.keys(variables)).toHaveLength(17);
+    expect(Object.keys(variables)).toHaveLength(19); // 17 roles and the placeholder's two colours;
     expect(variables['--orvik-primary']).toBe('#111111');
     expect(variables['--orvik-chat_bubble']).toBe('#131313');
     expect(variables['--orvik-onPrimaryWeak']).toBe('#222222');

@@ -18,6 +18,7 @@ import {
   getColorVariant,
   getRecommendedThemeColor,
   getRoleColor,
+  getSkeletonColors,
 } from './themeColors';
 
 export interface ThemesUtilsPorts {
@@ -34,8 +35,11 @@ export interface ThemesUtilsPorts {
   storedDark?: boolean | null;
 }
 
-/** The theme's colour roles as CSS custom properties, e.g. `--orvik-primary`. */
-export type ThemeCssVariables = Record<`--orvik-${ThemeAttribute}`, string>;
+/** The theme's colour roles as CSS custom properties, e.g. `--orvik-primary`, and the placeholder's colours. */
+export type ThemeCssVariables = Record<
+  `--orvik-${ThemeAttribute}` | '--orvik-skeleton-base' | '--orvik-skeleton-highlight',
+  string
+>;
 
 interface BarsRegion {
   theme: OrvikTheme | null;
@@ -276,6 +280,9 @@ export class ThemesUtils {
     for (const attribute of themeAttributes) {
       variables[`--orvik-${attribute}`] = cssColorText(getRoleColor(theme, attribute, darkActive));
     }
+    const skeleton = getSkeletonColors(theme, darkActive);
+    variables['--orvik-skeleton-base'] = cssColorText(skeleton.base);
+    variables['--orvik-skeleton-highlight'] = cssColorText(skeleton.highlight);
     return variables as ThemeCssVariables;
   }
 

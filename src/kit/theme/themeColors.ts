@@ -114,6 +114,18 @@ export function getRoleColor(theme: OrvikTheme, role: ThemeAttribute, darkActive
   }
 }
 
+/**
+ * The loading placeholder's colours at 90 %: the surface's weak shade, and as highlight its medium shade while
+ * the dark choice is active, else its strong one.
+ */
+export function getSkeletonColors(theme: OrvikTheme, darkActive: boolean): { base: Color; highlight: Color } {
+  const at90 = (color: Color) => ((Math.round(0xff * 0.9) << 24) | (color & 0xffffff)) >>> 0;
+  return {
+    base: at90(getColorVariant(theme.primary, ColorVariant.weak)),
+    highlight: at90(getColorVariant(theme.primary, darkActive ? ColorVariant.medium : ColorVariant.strong)),
+  };
+}
+
 /** "#rrggbb" for an opaque colour, else "rgba(r, g, b, a)". */
 export function cssColorText(color: Color): string {
   const [a, r, g, b] = channels(color);
