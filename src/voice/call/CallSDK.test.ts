@@ -526,9 +526,9 @@ describe('CallSDK', () => {
       expect(world.speech.listening).toBe(false);
       void call.assistantBrain.holdStart();
       await settle();
-      call.dispose();
-      await settle();
+      await call.hangUp();
       expect(world.speech.listening).toBe(false);
+      expect(call.ended).toBe(true);
     });
   });
 

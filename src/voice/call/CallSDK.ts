@@ -89,11 +89,16 @@ export class CallSDK extends NotifySDK implements CallSession {
     this.closing = true;
     this.notifyListeners();
     if (!assistantHungUp) {
-      if (!(await this.page.maybeClose())) this.closing = false;
+      // The call ends with the close, not after the page's fade: the microphone goes at once.
+      if (await this.page.maybeClose()) this.dispose();
+      else this.closing = false;
       return;
     }
     await this.playAudio(this.phoneSounds.getAudioSource(PhoneSound.CallDropped));
-    if (!this.ended) this.page.close();
+    if (!this.ended) {
+      this.page.close();
+      this.dispose();
+    }
     const pending = this.pendingMessage;
     this.pendingMessage = null;
     if (pending) this.chatSDK.functions.sendMessageArtificialWait(pending);
