@@ -107,7 +107,7 @@ export function EditVoiceLinesWidget({ app, library }: EditVoiceLinesWidgetProps
     </div>,
     <div key="editor" className={styles.row}>
       <MinWidth>
-        <div className={styles.row}>
+        <div className={styles.column}>
           {!onSample && (
             <>
               <OrvikTextField

@@ -1,14 +1,12 @@
 import { useEffect } from 'react';
+import { EditPickerButton } from '../../characters';
 import { useNotify } from '../../core/controllers/useNotify';
 import type { AudioPort } from '../../core/platform/audio/port';
 import type { AvatarAppearance } from '../../core/records/AvatarAppearance';
 import { AvatarProfilePicture } from '../../kit/avatarPicture/AvatarProfilePicture';
-import { Button } from '../../kit/button/Button';
-import { ButtonSize } from '../../kit/button/ButtonSize';
 import { OrvikIcon } from '../../kit/icon/OrvikIcon';
 import { OrvikIcons } from '../../kit/icon/OrvikIcons';
 import { ImageView } from '../../kit/image/ImageView';
-import { ThemeAttribute } from '../../kit/theme/ThemeAttribute';
 import { ButtonType } from '../../kit/viewButton/ButtonType';
 import { ViewButton } from '../../kit/viewButton/ViewButton';
 import type { Speaker } from '../Speaker';
@@ -57,9 +55,11 @@ export function EditVoiceButton({
   };
 
   return (
-    <section className={styles.card} aria-label={voiceTexts.voice}>
-      <div className={styles.title}>{voiceTexts.voice}</div>
-      <div className={styles.content}>
+    <EditPickerButton
+      title={voiceTexts.voice}
+      buttonText={voiceTexts.changeSpeaker}
+      onPressed={onChange}
+      child={
         <ViewButton
           buttonType={ButtonType.fade}
           onTap={tap}
@@ -69,10 +69,7 @@ export function EditVoiceButton({
             <div className={styles.picture}>
               {ImageView.profilePhoto(
                 <AvatarProfilePicture appearance={(chosenSpeaker ?? { appearance }).appearance} />,
-                {
-                  backgroundColor: 'var(--orvik-onPrimaryWeak)',
-                  size: 48,
-                },
+                { backgroundColor: 'var(--orvik-onPrimaryWeak)', size: 48 },
               )}
             </div>
             <div className={styles.gap} />
@@ -95,16 +92,7 @@ export function EditVoiceButton({
             </div>
           </div>
         </ViewButton>
-      </div>
-      <div className={styles.footer}>
-        <Button
-          text={voiceTexts.changeSpeaker}
-          onTap={onChange}
-          variant="outlined"
-          color={ThemeAttribute.accent}
-          buttonSize={ButtonSize.small}
-        />
-      </div>
-    </section>
+      }
+    />
   );
 }

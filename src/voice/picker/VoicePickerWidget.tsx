@@ -1,13 +1,10 @@
+import { CreateNewListWidget } from '../../characters';
 import { useNotify } from '../../core/controllers/useNotify';
 import type { PageHandle } from '../../core/navigation/PageStack';
 import type { AvatarAppearance } from '../../core/records/AvatarAppearance';
 import { CancelModalButton } from '../../kit/button/CancelModalButton';
-import { OrvikIcon } from '../../kit/icon/OrvikIcon';
-import { OrvikIcons } from '../../kit/icon/OrvikIcons';
 import { OrvikListView } from '../../kit/listView/OrvikListView';
 import { useSizing } from '../../kit/sizing/useSizing';
-import { ButtonType } from '../../kit/viewButton/ButtonType';
-import { ViewButton } from '../../kit/viewButton/ViewButton';
 import type { Speaker } from '../Speaker';
 import type { VoicePageApp } from '../VoicePageApp';
 import { useOwned } from '../useOwned';
@@ -20,24 +17,6 @@ export interface VoicePickerWidgetProps {
   app: VoicePageApp;
   appearance: AvatarAppearance;
   handle: PageHandle<Speaker>;
-}
-
-function CreateVoiceRow({ onTap }: { onTap: () => void }) {
-  return (
-    <ViewButton
-      buttonType={ButtonType.fade}
-      onTap={onTap}
-      label={voiceTexts.createVoice}
-      className={styles.createOuter}
-    >
-      <span className={styles.createBox}>
-        <span className={styles.createCircle}>
-          <OrvikIcon icon={OrvikIcons.add} iconSize={30} color="var(--orvik-onPrimaryStrong)" />
-        </span>
-        <span className={styles.createTitle}>{voiceTexts.createVoice}</span>
-      </span>
-    </ViewButton>
-  );
 }
 
 /** The sheet in which the user hears and picks the voice of a character with this look. */
@@ -70,7 +49,10 @@ export function VoicePickerWidget({ app, appearance, handle }: VoicePickerWidget
           itemCount={rows.length}
           itemBuilder={(r) => {
             const row = rows[r];
-            if (row.kind === 'create') return <CreateVoiceRow onTap={() => openEditSpeaker(null)} />;
+            if (row.kind === 'create')
+              return (
+                <CreateNewListWidget title={voiceTexts.createVoice} onTap={() => openEditSpeaker(null)} />
+              );
             return (
               <div className={styles.row}>
                 {row.cells.map((speaker, c) => (
