@@ -27,7 +27,10 @@ test.describe('creating a character', () => {
     await page.getByLabel('Candidates').getByRole('button').first().click();
     await expect(page.getByText('Edit Avatar', { exact: true })).toBeVisible();
     await page.getByRole('tab', { name: 'Skin' }).click();
-    await page.getByRole('button', { name: /Colour/ }).nth(3).click();
+    await page
+      .getByRole('button', { name: /Colour/ })
+      .nth(3)
+      .click();
     await page.screenshot({ path: '/tmp/characters/creator-edit.png' });
     await page.getByRole('button', { name: 'Confirm' }).click();
 

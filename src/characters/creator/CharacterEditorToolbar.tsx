@@ -46,7 +46,12 @@ function Swatch(props: {
 }) {
   const css = ThemesUtils.cssColor(props.color);
   return (
-    <ViewButton buttonType={ButtonType.pushIn} onTap={props.onTap} label={`Colour ${css}`}>
+    <ViewButton
+      buttonType={ButtonType.pushIn}
+      onTap={props.onTap}
+      label={`Colour ${css}`}
+      className={styles.item}
+    >
       <span
         className={styles.swatch}
         aria-pressed={props.selected}
@@ -73,7 +78,12 @@ function Preview(props: {
   onTap: () => void;
 }) {
   return (
-    <ViewButton buttonType={ButtonType.pushIn} onTap={props.onTap} label={props.label}>
+    <ViewButton
+      buttonType={ButtonType.pushIn}
+      onTap={props.onTap}
+      label={props.label}
+      className={styles.item}
+    >
       <span
         className={styles.preview}
         aria-pressed={props.selected}
