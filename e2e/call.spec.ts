@@ -84,4 +84,28 @@ test.describe('a call from the home list', () => {
     await expect(status(page)).toBeHidden();
     expect(await page.evaluate(() => window.__mirevoSpeech!.startCalls)).toBe(0);
   });
+
+  test('the back action while it rings ends the call', async ({ page }) => {
+    const name = await page.evaluate(() => window.__mirevoApp!.memory.homeSDK.chats[0].avatarInfo.name);
+    await page.getByRole('button', { name: `Call ${name}` }).click();
+    await expect(status(page)).toHaveText('RINGING');
+    await page.evaluate(() => window.__mirevoApp!.navigator.stack.handleBack());
+    await expect(status(page)).toBeHidden();
+    await expect(page.getByRole('list', { name: 'Chats' })).toBeVisible();
+  });
+
+  test('a refused microphone shows the settings prompt and opens no call', async ({ page }) => {
+    await page.evaluate(() =>
+      window.__mirevoSpeech!.permissions.setStatus('microphone', 'permanentlyDenied'),
+    );
+    const name = await page.evaluate(() => window.__mirevoApp!.memory.homeSDK.chats[0].avatarInfo.name);
+    await page.getByRole('button', { name: `Call ${name}` }).click();
+    await expect(page.getByText('Microphone Permission Denied')).toBeVisible();
+    await expect(
+      page.getByText("You must allow permissions in Mirevo's app settings to continue"),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForTimeout(500);
+    await expect(status(page)).toHaveCount(0);
+  });
 });
