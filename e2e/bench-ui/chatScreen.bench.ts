@@ -31,6 +31,9 @@ async function seedChats(page: Page, histories: SeedMessage[][]): Promise<string
     await local.signOut();
     for (let i = 0; i < lists.length; i++) {
       const stored = lists[i].map((m) => ({
+        key: m.key,
+        txt: m.txt,
+        ts: new Date(m.ts),
         dbVal: () => ({ mva: 'none', ...m, type: 'text', obj: null, vi: '1.2.2' }),
       }));
       await app.localDatabase.updateMessages(uid, ids[i], stored as never);

@@ -37,8 +37,11 @@ export async function signedInWithHistory(
     const uid = window.__mirevoLocal!.currentUid()!;
     const chatId = app.memory.homeSDK.chats[0].avatarInfo.key;
     await window.__mirevoLocal!.signOut();
-    // The store asks each message only for its map form.
+    // The store reads the fields its text is made of, and the map form.
     const stored = list.map((m) => ({
+      key: m.key,
+      txt: m.txt,
+      ts: new Date(m.ts),
       dbVal: () => ({ mva: 'none', ...m, type: 'text', obj: null, vi: '1.2.2' }),
     }));
     await app.localDatabase.updateMessages(uid, chatId, stored as never);
