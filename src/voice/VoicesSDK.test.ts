@@ -53,7 +53,7 @@ afterEach(() => DatabaseUtils.bindDatabase(null));
 
 describe('VoicesSDK load', () => {
   it('keeps the speakers that read, by key, in the order of the database, and configures the session once', async () => {
-    const { sdk, session } = await start(DEMO_ACCOUNT, {
+    const { sdk, session, backend } = await start(DEMO_ACCOUNT, {
       s2: speakerRecord('s2', 'male', {}),
       s1: speakerRecord('s1', 'female', {}),
       child: speakerRecord('renamed', 'female', {}),
@@ -64,7 +64,11 @@ describe('VoicesSDK load', () => {
     expect([...sdk.speakerMap.keys()]).toEqual(['renamed', 's1', 's2']);
     expect(sdk.speakerMap.get('s1')).toBeInstanceOf(Speaker);
     expect(await sdk.load()).toBe(false);
+    await backend.adminDatabase.ref('mirevo/voices/v1/speakers/s3').set(speakerRecord('s3', 'male', {}));
+    expect(await sdk.load()).toBe(false);
+    expect(sdk.speakerMap.has('s3')).toBe(false);
     expect(await sdk.reload()).toBe(true);
+    expect(sdk.speakerMap.has('s3')).toBe(true);
     expect(session.configs).toEqual([VoicesSDK.getAudioSessionConfig()]);
     expect(sdk.session).toBe(session);
   });
