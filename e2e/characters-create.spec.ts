@@ -48,5 +48,47 @@ test.describe('creating a character', () => {
     await expect(row).toBeVisible();
     const sent = await page.evaluate(() => window.__mirevoLocal!.requests('mirevo-createAvatar'));
     expect(sent.at(-1)?.data).toMatchObject({ avatar: { name: 'Zed', personality: { key: 'chef' } } });
+
+    await row.getByRole('button').first().click();
+    await page.getByRole('textbox', { name: 'Type a message...' }).fill('hi');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(
+      page.getByRole('list', { name: 'Messages' }).getByText("It's Zed", { exact: false }),
+    ).toBeVisible();
+    const asked = await page.evaluate(() => window.__mirevoLocal!.requests('mirevo-gptChatRequest'));
+    expect(asked.at(-1)?.data).toMatchObject({ avatarInfo: { name: 'Zed', personality: { key: 'chef' } } });
+  });
+});
+
+test.describe('a failed creation', () => {
+  test('shows the backend message and leaves the page open; a second try creates the character', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await page.evaluate(() =>
+      window.__mirevoLocal!.scriptFunction('mirevo-createAvatar', {
+        failCode: 'resource-exhausted',
+        failMessage: 'You have too many AIs.',
+      }),
+    );
+    await page.getByRole('button', { name: 'New AI' }).click();
+    await sheet(page)
+      .getByRole('region', { name: 'Buddy', exact: true })
+      .getByRole('button', { name: 'Select' })
+      .click();
+    await page.getByLabel('Candidates').getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const name = page.getByRole('textbox', { name: 'Name' });
+    await name.fill('Ona');
+    await name.press('Enter');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Error' })).toBeVisible();
+    await expect(sheet(page)).toContainText('You have too many AIs.');
+    await sheet(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Create AI' })).toBeVisible();
+    await page.evaluate(() => window.__mirevoLocal!.clearScripts());
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expectHome(page);
+    await expect(page.getByRole('group', { name: 'Chat with Ona' })).toBeVisible();
   });
 });
