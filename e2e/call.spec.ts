@@ -42,6 +42,8 @@ test.describe('a call from the home list', () => {
     await expect.poll(() => played(page)).toContainEqual(expect.stringMatching(/hello[^/]*\.wav$/));
     await expect.poll(() => callState(page), { timeout: 10_000 }).toBe('Listening');
     await page.screenshot({ path: '/tmp/calls/listening.png' });
+    // The clock counts once a second from the pick-up.
+    await expect(status(page)).toHaveText(/^00:0[1-9]$/, { timeout: 5_000 });
 
     const box = (await micButton(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
