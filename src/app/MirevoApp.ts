@@ -12,7 +12,7 @@ import type { LifecycleState } from '../core/platform/lifecycle/port';
 import type { PreferencesPort } from '../core/platform/preferences/port';
 import { OrvikVersioning } from '../core/records/OrvikVersioning';
 import { VersionControl } from '../core/records/VersionControl';
-import { LocalDatabase } from '../core/store/LocalDatabase';
+import { CHAT_NOT_SAVED, LocalDatabase } from '../core/store/LocalDatabase';
 import { OrvikMemory } from './OrvikMemory';
 import { createElement } from 'react';
 import type { EditableUserSDK } from '../accounts';
@@ -247,6 +247,15 @@ export class MirevoApp {
     this.environment = environment;
     this.sharedPreferences = device.preferences;
     this.localDatabase = localDatabase;
+    // A chat that could not be saved on the device is said, once until a save of it lands again.
+    localDatabase.onSaveState((_chatId, saved) => {
+      if (saved) return;
+      try {
+        DialogUtils.createErrorAlert(CHAT_NOT_SAVED);
+      } catch (e) {
+        console.log(`createErrorAlert e = ${String(e)}`);
+      }
+    });
     this.replaceThemes(themesUtils);
     this.micUtils = new MicUtils({
       speech: device.speech,

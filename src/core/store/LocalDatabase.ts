@@ -22,6 +22,10 @@ interface ChatEntry {
   retries: number;
 }
 
+/** What the user is told when a chat could not be saved on the device. */
+export const CHAT_NOT_SAVED =
+  'Your latest messages could not be saved on this device. Mirevo keeps trying; if this goes on, free up some storage.';
+
 /** Told when a chat's messages could not be saved on the device, and when a later save succeeded. */
 export type SaveStateListener = (chatId: string, saved: boolean) => void;
 

@@ -4,7 +4,15 @@ import { IdbKeyValueStore } from '../core/backend/local/persistence/IdbKeyValueS
 import type { LocalKeyValueStore } from '../core/backend/local/persistence/LocalKeyValueStore';
 import { MemoryKeyValueStore } from '../core/backend/local/persistence/MemoryKeyValueStore';
 import { DEMO_ACCOUNT } from '../core/backend/local/seed/seedAccounts';
+import { FakeBoxStore } from '../core/platform/boxStore/fake';
+import { createFakeDeviceServices } from '../core/platform/fakeDeviceServices';
+import { ChatMessage } from '../core/records/ChatMessage';
+import { MessageAction } from '../core/records/MessageAction';
+import { Sender } from '../core/records/Sender';
+import { CHAT_NOT_SAVED, LocalDatabase } from '../core/store/LocalDatabase';
+import { DialogUtils } from '../kit/dialogs/DialogUtils';
 import { makeTestApp } from '../testing/makeTestApp';
+import { MirevoApp } from './MirevoApp';
 
 const demo = `mirevo/users/${DEMO_ACCOUNT.uid}`;
 
@@ -137,5 +145,38 @@ describe('damaged stored data never stops the app nor costs the good data', () =
     await done;
     expect(app.initialized).toBe(true);
     expect(app.offline).toBe(false);
+  });
+});
+
+describe('a chat that could not be saved on the device', () => {
+  it('is said with an error alert, once until it is saved again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { store, backend } = await signedInStore();
+    await backend.close();
+    const restarted = new LocalBackend({ store, passwordIterations: 1000 });
+    await restarted.start();
+    const boxStore = new FakeBoxStore();
+    const app = MirevoApp.create({
+      backend: restarted,
+      device: createFakeDeviceServices(),
+      boxStore,
+      environment: {},
+    });
+    vi.useFakeTimers();
+    const done = app.loadApp();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await done;
+    const alert = vi.spyOn(DialogUtils, 'createErrorAlert').mockImplementation(() => {});
+    const box = boxStore.box(LocalDatabase.boxName);
+    const key = LocalDatabase.messagesPath(DEMO_ACCOUNT.uid, 'demo-char-kai');
+    box.items.failingWrites.add(key);
+    const user = app.localDatabase.forUser(DEMO_ACCOUNT.uid);
+    const list = [ChatMessage.newTextMessage(MessageAction.none, Sender.user, 'hi')];
+    await expect(user.updateMessages('demo-char-kai', list)).rejects.toThrow();
+    await expect(user.updateMessages('demo-char-kai', list)).rejects.toThrow();
+    expect(alert.mock.calls).toEqual([[CHAT_NOT_SAVED]]);
+    box.items.failingWrites.delete(key);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await app.localDatabase.getMessages(DEMO_ACCOUNT.uid, 'demo-char-kai')).toHaveLength(1);
   });
 });
