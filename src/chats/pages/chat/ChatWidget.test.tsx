@@ -79,12 +79,12 @@ describe('chat page input', () => {
     expect(chat.messages).toEqual([]);
   });
 
-  it('the bar shows no length counter, while the 400-character limit still holds', () => {
+  it('the bar counts the characters against the 400-character limit, which holds', () => {
     const chat = world.chat('c1');
     const { container } = open(chat);
     type('x'.repeat(450));
     expect(field().value).toHaveLength(400);
-    expect(container.textContent).not.toMatch(/\d+\/400/);
+    expect(container.textContent).toMatch(/400\/400/);
   });
 
   it('typed text is there again when the chat reopens', () => {
