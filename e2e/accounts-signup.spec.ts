@@ -41,6 +41,13 @@ test('a new user signs up through about-you, the tutorial, the first character a
   await expect(page.getByRole('heading', { name: 'Create AI' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Name' }).fill('Nova');
   await page.getByRole('textbox', { name: 'Name' }).blur();
+  // Back to the tutorial and on again: the choices are kept, so neither the picker nor the creator opens.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('list', { name: 'Tutorial' })).toBeVisible();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('heading', { name: 'Create AI' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Name' }).fill('Nova');
+  await page.getByRole('textbox', { name: 'Name' }).blur();
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
