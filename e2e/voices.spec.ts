@@ -136,6 +136,12 @@ test.describe('voices', () => {
     );
     await page.getByRole('button', { name: 'Play' }).click();
     expect((await audioPlays(page)).at(-1)).toMatch(/^blob:/);
+    await page.getByRole('textbox', { name: 'Page' }).click();
+    await sheet(page).getByRole('button', { name: 'Mandatory' }).click();
+    await expect(page.getByRole('textbox', { name: 'Category' })).toHaveValue('Pickup');
+    await expect(page.getByRole('textbox', { name: 'Text' })).toHaveValue('Hello');
+    await expect(page.getByText('Voice Line #1')).toBeVisible();
+    await page.screenshot({ path: '/tmp/voices/lines-mandatory.png' });
     await page.getByRole('button', { name: 'Back' }).last().click();
 
     await expect(page.getByRole('status')).toHaveText('✅ Voice Lines Valid  ✅');
