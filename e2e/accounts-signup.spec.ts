@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectHome, expectWelcome, openApp, setRecord, waitForStart } from './fixtures/app';
+import { demo, expectHome, expectWelcome, openApp, setRecord, waitForStart } from './fixtures/app';
 import { turnYearWheel } from './fixtures/accounts';
 
 const sheet = (page: Page) => page.getByRole('dialog');
@@ -18,6 +18,22 @@ async function aboutYou(page: Page) {
   await expect(page.getByRole('list', { name: 'Tutorial' })).toBeVisible();
 }
 
+/** Get Started, then the picker (Chef), the first look offered, and the character page with a name. */
+async function firstCharacter(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(sheet(page).getByText('Your First AI')).toBeVisible();
+  await sheet(page)
+    .getByRole('region', { name: 'Chef', exact: true })
+    .getByRole('button', { name: 'Select' })
+    .click();
+  await expect(page.getByText('Appearance', { exact: true })).toBeVisible();
+  await page.getByLabel('Candidates').getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Create AI' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Name' }).fill(name);
+  await page.getByRole('textbox', { name: 'Name' }).blur();
+}
+
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await openApp(page);
@@ -29,18 +45,7 @@ test('a new user signs up through about-you, the tutorial, the first character a
   page,
 }) => {
   await aboutYou(page);
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expect(sheet(page).getByText('Your First AI')).toBeVisible();
-  await sheet(page)
-    .getByRole('region', { name: 'Chef', exact: true })
-    .getByRole('button', { name: 'Select' })
-    .click();
-  await expect(page.getByText('Appearance', { exact: true })).toBeVisible();
-  await page.getByLabel('Candidates').getByRole('button').first().click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('heading', { name: 'Create AI' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Name' }).fill('Nova');
-  await page.getByRole('textbox', { name: 'Name' }).blur();
+  await firstCharacter(page, 'Nova');
   // Back to the tutorial and on again: the choices are kept, so neither the picker nor the creator opens.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('list', { name: 'Tutorial' })).toBeVisible();
@@ -105,4 +110,21 @@ test('about-you checks its entries, and a paused registration stops at Get Start
   await expect(
     sheet(page).getByText("Due to massive demand, we're currently unable to accept new users."),
   ).toBeVisible();
+});
+
+test('signing up with an address that has an account and its password logs in and still makes the character', async ({
+  page,
+}) => {
+  await aboutYou(page);
+  await firstCharacter(page, 'Quill');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(demo.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await expect(page.getByText('Email is already taken')).toBeVisible();
+  await expect(page.getByText('Password is incorrect')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Password' }).fill(demo.password);
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await expectHome(page);
+  await expect(page.getByRole('group', { name: 'Chat with Quill' })).toBeVisible();
 });
