@@ -116,6 +116,23 @@ test('restores the default picture from the picture button', async ({ page }) =>
   await expect.poll(() => stored(page, 'public/avatar')).toBeNull();
 });
 
+test('a user without a picture picks one in the appearance editor; the picture button then offers its sheet', async ({
+  page,
+}) => {
+  await logInThroughPages(page);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Your Avatar' }).click();
+  await page.getByLabel('Candidates').getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect.poll(async () => (await requests(page, 'user-edit-avatar')).length).toBe(1);
+  const [sent] = (await requests(page, 'user-edit-avatar')) as { avatar: { version?: number } | null }[];
+  expect(sent!.avatar).toMatchObject({ version: expect.any(Number) });
+  await expect.poll(() => stored(page, 'public/avatar')).not.toBeNull();
+  await page.getByRole('button', { name: 'Your Avatar' }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Edit Avatar' })).toBeVisible();
+});
+
 test('changes the e-mail address after the password, once the link in the new mailbox is followed', async ({
   page,
 }) => {
