@@ -38,5 +38,14 @@ for (const dark of [false, true]) {
 
     await expect(page.getByRole('heading', { name: 'Create AI' })).toBeVisible();
     await shot('edit-page');
+
+    await page.getByRole('button', { name: 'Edit personality' }).click();
+    await expect(page.getByRole('heading', { name: 'Update Personality' })).toBeVisible();
+    await page.getByRole('button', { name: 'Add Scenario' }).click();
+    const added = page.getByRole('region', { name: 'Scenario #4' });
+    await added.getByRole('textbox', { name: 'Scenario', exact: true }).fill('Bad day');
+    await added.getByRole('textbox', { name: 'Prompt' }).fill('Listen first, then cheer them up gently.');
+    await page.getByRole('heading', { name: 'Update Personality' }).click();
+    await shot('personality-editor');
   });
 }
