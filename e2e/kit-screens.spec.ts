@@ -33,3 +33,18 @@ test.describe('kit screens', () => {
     await page.screenshot({ path: `${dir}/chat-input-counter.png` });
   });
 });
+
+test('the typing row while a reply is awaited', async ({ page }) => {
+  await signedIn(page);
+  await page.evaluate(() =>
+    window.__mirevoLocal!.scriptFunction('mirevo-gptChatRequest', { neverAnswer: true }),
+  );
+  const name = await openFirstChat(page);
+  const input = page.getByRole('textbox', { name: 'Type a message...' });
+  await input.tap();
+  await input.fill('hi');
+  await page.getByRole('button', { name: 'Send' }).tap();
+  await expect(page.getByRole('status', { name: `${name} is typing` })).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${dir}/chat-typing.png` });
+});

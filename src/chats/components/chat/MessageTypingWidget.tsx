@@ -13,7 +13,8 @@ export function MessageTypingWidget({ chatSDK }: MessageTypingWidgetProps) {
   return (
     <MessageSenderWrapper chatSDK={chatSDK} avatarInfo={chatSDK.avatarInfo} sender={Sender.companion}>
       <div className={styles.bubble} role="status" aria-label={`${chatSDK.avatarInfo.name} is typing`}>
-        <LoadingDots size={24} color="var(--orvik-onPrimaryStrong)" />
+        {/* The toolkit's bouncing dots of size 24: a band 48 wide and 24 high, each dot 12 across at its peak. */}
+        <LoadingDots size={48} color="var(--orvik-onPrimaryStrong)" />
       </div>
     </MessageSenderWrapper>
   );
