@@ -38,7 +38,7 @@ describe('the call wrappers print what was said', () => {
     const chats = h.utils.functions.chats;
     await chats.callResponseClassify(avatar, 'c', [], 'standard', {}, {}, said, messages, null, voice);
     await chats.callVoiceGeneration(avatar, brain, 'c', 'Hmm', said, messages, null, 'v', voice);
-    const text = log.mock.calls.map((args) => args.join(' ')).join('\n');
+    const text = log.mock.calls.map((args: unknown[]) => args.join(' ')).join('\n');
     expect(text.includes(said)).toBe(printed);
     expect(text.includes(answered)).toBe(printed);
   });
