@@ -92,3 +92,24 @@ test.describe('a failed creation', () => {
     await expect(page.getByRole('group', { name: 'Chat with Ona' })).toBeVisible();
   });
 });
+
+test.describe('leaving a new character', () => {
+  test('asks at once, even without a change, and offers only "Discard"', async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole('button', { name: 'New AI' }).click();
+    await sheet(page)
+      .getByRole('region', { name: 'Tutor', exact: true })
+      .getByRole('button', { name: 'Select' })
+      .click();
+    await page.getByLabel('Candidates').getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('heading', { name: 'Create AI' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Discard AI' })).toBeVisible();
+    await expect(sheet(page)).toContainText('Are you sure you want to quit? Your changes will be lost.');
+    await expect(sheet(page).getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Discard' }).click();
+    await expectHome(page);
+    expect(await page.evaluate(() => window.__mirevoLocal!.requests('mirevo-createAvatar'))).toEqual([]);
+  });
+});
