@@ -20,6 +20,7 @@ import { TextEditingController } from '../../kit/textField/TextEditingController
 import { TextFieldType } from '../../kit/textField/TextFieldType';
 import { ThemeAttribute } from '../../kit/theme/ThemeAttribute';
 import { TimestampUtils } from '../../kit/time/TimestampUtils';
+import { useTextScale } from '../../kit/sizing/useTextScale';
 import { AuthErrorChecking } from '../AuthErrorChecking';
 import { UserProfileButton } from '../components/UserProfileButton';
 import type { EditableUserSDK } from '../EditableUserSDK';
@@ -74,6 +75,7 @@ export function ProfileWidget({ app, userSDK }: { app: AccountsApp; userSDK: Edi
   const mounted = useMounted();
   useNotify(birthdayFocus);
   const edits = userSDK?.userEditFunctions ?? null;
+  const textScale = useTextScale();
 
   // Every notification refills the fields from what is stored, except the one the user is typing in.
   const refill = useRef<() => void>(() => {});
@@ -215,7 +217,13 @@ export function ProfileWidget({ app, userSDK }: { app: AccountsApp; userSDK: Edi
   const wheelShown = birthdayFocus.hasFocus;
   const items = [
     <div key="picture" className={styles.centre} style={{ margin: 20 }}>
-      <UserProfileButton size={110} userSDK={app.userSDK} badgeOffset={{ x: 8, y: 8 }} app={app} />
+      <UserProfileButton
+        size={110 * textScale}
+        userSDK={app.userSDK}
+        badgeOffset={{ x: 8 * textScale, y: 8 * textScale }}
+        app={app}
+        textScale={textScale}
+      />
     </div>,
     <div key="names" className={styles.row}>
       <OrvikTextField
