@@ -108,6 +108,25 @@ test.describe('editing characters', () => {
     await expect(card(page, 'Memory').getByText('None', { exact: true })).toBeVisible();
   });
 
+  test('an about-you edit whose save fails shows an error and the card keeps what is stored', async ({
+    page,
+  }) => {
+    await openKaiInfo(page);
+    await page.evaluate(() =>
+      window.__mirevoLocal!.scriptFunction('mirevo-updateAvatarUserInfo', { failCode: 'internal' }),
+    );
+    await card(page, 'About You').getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit About You' })).toBeVisible();
+    const aboutYou = page.getByRole('textbox', { name: 'About You' });
+    await aboutYou.fill('Impatient.');
+    await page.getByRole('heading', { name: 'Edit About You' }).click();
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Error' })).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'OK' }).click();
+    await expect(card(page, 'About You')).not.toContainText('Impatient.');
+    await expect(card(page, 'Memory')).toContainText('Runs every morning.');
+  });
+
   test('an administrator edits a featured personality and adds a preset character', async ({ page }) => {
     await openApp(page);
     await waitForStart(page);
