@@ -40,9 +40,12 @@ export class ListWindowModel {
   private padTop = 0;
   private padBottom = 0;
   private viewHeight = 0;
+  private viewTop = 0;
   private scroller: HTMLElement | null = null;
   private track: HTMLElement | null = null;
   private readonly rows = new Map<string, HTMLElement>();
+  private readonly placedTops = new WeakMap<HTMLElement, number>();
+  private placedHeight = -1;
   private observer: ResizeObserver | null = null;
   /** Told when measured rows moved (the window may need other rows). */
   private onMoved: (() => void) | null = null;
@@ -72,6 +75,16 @@ export class ListWindowModel {
     this.viewHeight = viewHeight;
   }
 
+  /** Where the view is now, as last seen (the window is worked out from it). */
+  noteView(scrollTop: number, viewHeight: number): void {
+    this.viewTop = scrollTop;
+    this.viewHeight = viewHeight;
+  }
+
+  get view(): { readonly top: number; readonly height: number } {
+    return { top: this.viewTop, height: this.viewHeight };
+  }
+
   /** A built row appeared (its height is watched) or went (null). */
   row(key: string, el: HTMLElement | null): void {
     const old = this.rows.get(key);
@@ -87,9 +100,24 @@ export class ListWindowModel {
   /** Writes the built rows' places and the track's height; reads nothing from the layout. */
   place(): void {
     if (!this.track) return;
-    this.track.style.height = `${this.height}px`;
-    for (const el of this.rows.values())
-      el.style.transform = `translateY(${this.top(Number(el.dataset.v))}px)`;
+    const height = this.height;
+    if (this.placedHeight !== height) {
+      this.track.style.height = `${height}px`;
+      this.placedHeight = height;
+    }
+    // Only rows that moved are written: an unchanged style is not touched, so nothing is restyled.
+    for (const el of this.rows.values()) {
+      const top = this.top(Number(el.dataset.v));
+      if (this.placedTops.get(el) === top) continue;
+      this.placedTops.set(el, top);
+      el.style.transform = `translateY(${top}px)`;
+    }
+  }
+
+  /** Whether a view at `scrollTop` needs other rows than those built (a render), else only a report. */
+  needsOtherRows(scrollTop: number, viewHeight: number, overscan: number): boolean {
+    const built = this.built;
+    return this.range(scrollTop, viewHeight, overscan) !== built;
   }
 
   /** Puts the view back on what the user looked at, or on the newest end. */

@@ -28,8 +28,10 @@ export function WindowedList(p: InnerListProps) {
   const [view, setView] = useState({ top: 0, height: 0 });
   const track = useRef<HTMLDivElement>(null);
 
-  const overscan = p.increasedCache ? itemCount * 300 : Math.max(defaultCacheExtent, view.height);
-  const { first, last } = model.range(view.top, view.height, overscan);
+  // The view as last seen: a scroll within the built rows' margin is noted there without a render.
+  const seen = model.view;
+  const overscan = p.increasedCache ? itemCount * 300 : Math.max(defaultCacheExtent, seen.height);
+  const { first, last } = model.range(seen.top, seen.height, overscan);
 
   const readView = () => {
     const el = scrollRef.current;
@@ -38,6 +40,9 @@ export function WindowedList(p: InnerListProps) {
     const height = el.clientHeight;
     const max = el.scrollHeight - height;
     if (model.scrolled(top, max)) controller.reportOffset(reverse ? Math.max(0, max - top) : top);
+    model.noteView(top, height);
+    // A scroll within the built rows' margin draws nothing: the rows are where they belong.
+    if (height === view.height && !model.needsOtherRows(top, height, overscan)) return;
     setView((old) => (old.top === top && old.height === height ? old : { top, height }));
   };
 
@@ -51,6 +56,7 @@ export function WindowedList(p: InnerListProps) {
     const el = scrollRef.current;
     if (!el) return;
     model.attach(el, track.current, () => setView((old) => ({ ...old })));
+    model.noteView(el.scrollTop, el.clientHeight);
     setView({ top: el.scrollTop, height: el.clientHeight });
     const pending = { frame: 0 };
     const ro =
@@ -61,6 +67,7 @@ export function WindowedList(p: InnerListProps) {
             pending.frame = requestAnimationFrame(() => {
               model.resized(el.clientHeight);
               model.restore();
+              model.noteView(el.scrollTop, el.clientHeight);
               setView({ top: el.scrollTop, height: el.clientHeight });
             });
           });
