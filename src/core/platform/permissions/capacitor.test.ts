@@ -5,6 +5,13 @@ import { CapacitorPermissions } from './capacitor';
 const plugins = vi.hoisted(() => ({
   speechState: 'prompt' as PermissionState,
   notificationState: 'prompt' as PermissionState,
+  settings: vi.fn(async (_options: unknown) => ({ status: true })),
+}));
+
+vi.mock('capacitor-native-settings', () => ({
+  AndroidSettings: { ApplicationDetails: 'application_details' },
+  IOSSettings: { App: 'App' },
+  NativeSettings: { open: plugins.settings },
 }));
 
 vi.mock('@capacitor-community/speech-recognition', () => ({
@@ -45,10 +52,28 @@ describe('CapacitorPermissions', () => {
     },
   );
 
-  it('answers a failed request with the status as it stands, and cannot open the settings', async () => {
+  it('answers a failed request with the status as it stands', async () => {
     plugins.notificationState = 'prompt-with-rationale';
     const permissions = new CapacitorPermissions();
     expect(await permissions.request('notification')).toBe('denied');
-    expect(await permissions.openAppSettings()).toBe(false);
+  });
+
+  it.each([
+    ['opened', async () => ({ status: true }), true],
+    ['refused', async () => ({ status: false }), false],
+    [
+      'failing',
+      async () => {
+        throw new Error('No activity');
+      },
+      false,
+    ],
+  ])("opens the app's settings page: %s", async (_case, answer, opened) => {
+    plugins.settings.mockImplementationOnce(answer);
+    expect(await new CapacitorPermissions().openAppSettings()).toBe(opened);
+    expect(plugins.settings).toHaveBeenLastCalledWith({
+      optionAndroid: 'application_details',
+      optionIOS: 'App',
+    });
   });
 });

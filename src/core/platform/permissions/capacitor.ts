@@ -1,5 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { fromCapacitorPermissionState } from './capacitorPermissionState';
 import type { AppPermission, PermissionStatus, PermissionsPort } from './port';
 
@@ -32,8 +33,17 @@ export class CapacitorPermissions implements PermissionsPort {
     }
   }
 
-  /** None of the installed plugins opens the app's settings page. */
+  /** The app's own page in the system settings, where a refused permission can be turned on. */
   async openAppSettings(): Promise<boolean> {
-    return false;
+    try {
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      return status;
+    } catch (error) {
+      console.warn('Permissions: the settings page did not open', error);
+      return false;
+    }
   }
 }
