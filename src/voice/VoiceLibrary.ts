@@ -1,4 +1,5 @@
 import type { OrvikStorage } from '../core/backend/OrvikStorage';
+import type { AudioSource } from '../core/platform/audio/port';
 import { DatabaseUtils } from '../core/backend/DatabaseUtils';
 import type { SecureRandomPort } from '../core/platform/secureRandom/port';
 import { WebSecureRandom } from '../core/platform/secureRandom/web';
@@ -136,7 +137,11 @@ export class VoiceLibrary {
    * one first. Without storage the lines only get their keys. Answers the lines whose upload failed: they
    * stay pending, so the library must not be written until a retry succeeds.
    */
-  async uploadVoice(storage: OrvikStorage | null): Promise<VoiceLine[]> {
+  async uploadVoice(
+    storage: OrvikStorage | null,
+    /** Frees the temporary audio an uploaded line no longer plays. */
+    release: ((source: AudioSource) => void) | null = null,
+  ): Promise<VoiceLine[]> {
     const failed: VoiceLine[] = [];
     for (const line of this.allLines()) {
       const bytes = line.bytes;
@@ -145,7 +150,8 @@ export class VoiceLibrary {
       if (!storage) continue;
       try {
         const url = await storage.uploadVoiceLine(bytes, line.key, null, encodeURIComponent(this.voiceId));
-        line.updateWithUrl(url);
+        const replaced = line.updateWithUrl(url);
+        if (replaced?.kind === 'file') release?.(replaced);
       } catch {
         // uploadVoiceLine has logged it; the line keeps its bytes for the retry.
         failed.push(line);

@@ -66,11 +66,13 @@ export class VoiceLine {
     return new VoiceLine({ ...this, bytes: this.bytes ? this.bytes.slice() : null });
   }
 
-  /** After an upload: the address becomes the source and the stored address, and nothing is pending. */
-  updateWithUrl(url: string): void {
+  /** After an upload: the address becomes the source and the stored address, and nothing is pending. Answers the source it replaced. */
+  updateWithUrl(url: string): AudioSource | null {
+    const replaced = this.source;
     this.source = { kind: 'url', url };
     this.audioUrl = url;
     this.bytes = null;
+    return replaced;
   }
 
   get isPending(): boolean {

@@ -140,7 +140,10 @@ describe('VoicesSDK saving', () => {
   it('uploads every pending line, writes the lines and the speaker, and the speaker takes the sample', async () => {
     const { sdk, read } = await start(ADMIN_ACCOUNT, {});
     const { speaker, library } = await newSpeaker(sdk);
-    await sdk.updateSpeaker(speaker, library);
+    const made = library.allLines().map((l) => l.source);
+    const released: unknown[] = [];
+    await sdk.updateSpeaker(speaker, library, (source) => released.push(source));
+    expect(released).toEqual(made);
     expect(sdk.speakerMap.get('Kai')).toBe(speaker);
     const lines = library.allLines();
     expect(lines.every((l) => l.key !== null && l.bytes === null && l.audioUrl !== null)).toBe(true);

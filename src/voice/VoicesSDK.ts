@@ -1,7 +1,7 @@
 import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
 import { LoadableSDK } from '../core/controllers/LoadableSDK';
 import type { Listener } from '../core/controllers/NotifySDK';
-import type { AudioSessionConfig, AudioSessionPort } from '../core/platform/audio/port';
+import type { AudioSessionConfig, AudioSessionPort, AudioSource } from '../core/platform/audio/port';
 import { WebAudioSession } from '../core/platform/audio/web';
 import type { AvatarAppearance } from '../core/records/AvatarAppearance';
 import { Gender } from '../core/records/Gender';
@@ -88,12 +88,17 @@ export class VoicesSDK extends LoadableSDK {
    * fails nothing is written, the catalogue is put back as it was, and a `VoiceUploadError` names the lines
    * (still pending, so a retry uploads them).
    */
-  async updateSpeaker(speaker: Speaker, library: VoiceLibrary): Promise<void> {
+  async updateSpeaker(
+    speaker: Speaker,
+    library: VoiceLibrary,
+    /** Frees the temporary audio of lines once uploaded. */
+    release: ((source: AudioSource) => void) | null = null,
+  ): Promise<void> {
     const firebaseUtils = this.requireBackend();
     const previous = this.speakerMap.get(speaker.key) ?? null;
     this.speakerMap.set(speaker.key, speaker);
     this.notifyListeners();
-    const failed = await library.uploadVoice(firebaseUtils.storage);
+    const failed = await library.uploadVoice(firebaseUtils.storage, release);
     if (failed.length > 0) {
       if (previous) this.speakerMap.set(speaker.key, previous);
       else this.speakerMap.delete(speaker.key);

@@ -1,5 +1,6 @@
 import type { OrvikDatabase } from '../../core/backend/OrvikDatabase';
 import { NotifySDK } from '../../core/controllers/NotifySDK';
+import type { AudioSource } from '../../core/platform/audio/port';
 import { AvatarInfo } from '../../core/records/AvatarInfo';
 import { OrvikTextController } from '../../kit/textField/OrvikTextController';
 import { TextEditingController } from '../../kit/textField/TextEditingController';
@@ -28,6 +29,8 @@ export interface EditSpeakerServices {
   readonly dialogs: EditorDialogs;
   /** The generator a new library is spoken with. */
   readonly generator: (voiceId: string) => VoiceGeneratorSDK;
+  /** Frees generated audio once it is uploaded. */
+  readonly releaseAudio?: (source: AudioSource) => void;
   /** Closes the page without a value. */
   readonly close: () => void;
 }
@@ -108,7 +111,7 @@ export class EditSpeakerController extends NotifySDK implements Attachable {
     this.speaker.rankLight = speakerRank(this.rankLightTC.controller.text);
     this.changed();
     try {
-      await this.services.voicesSDK.updateSpeaker(this.speaker, library);
+      await this.services.voicesSDK.updateSpeaker(this.speaker, library, this.services.releaseAudio ?? null);
     } catch (e) {
       console.log(`updateSpeaker e = ${String(e)}`);
       this.services.dialogs.errorAlert(

@@ -39,6 +39,9 @@ export function EditSpeakerWidget({ app, speaker, handle }: EditSpeakerWidgetPro
         navigator: app.navigator,
         dialogs: editorDialogs,
         generator: (voiceId) => new VoiceGeneratorSDK(voiceId, LIBRARY_MODEL_ID, app.device.tempAudio),
+        releaseAudio: (source) => {
+          if (source.kind === 'file') app.device.tempAudio.release(source.path);
+        },
         close: () => handle.close(),
       }),
   );
