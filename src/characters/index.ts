@@ -4,6 +4,7 @@ export type { CharactersApp, CharactersNavigator } from './CharactersApp';
 export { EditPickerButton, type EditPickerButtonProps } from './components/EditPickerButton';
 export { CreateNewListWidget, type CreateNewListWidgetProps } from './components/CreateNewListWidget';
 export { AvatarGenerator } from './creator/AvatarGenerator';
+export { EditMemoryButton, type EditMemoryButtonProps } from './memory/EditMemoryButton';
 export {
   createAvatarPreset,
   newAvatarSave,

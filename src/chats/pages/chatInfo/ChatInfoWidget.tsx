@@ -10,11 +10,11 @@ import { OrvikListView } from '../../../kit/listView/OrvikListView';
 import { MinWidth } from '../../../kit/sizing/MinWidth';
 import { OrvikStandardPage } from '../../../kit/standardPage/OrvikStandardPage';
 import type { ThemesUtils } from '../../../kit/theme/ThemesUtils';
+import { EditMemoryButton } from '../../../characters';
 import { ButtonType } from '../../../kit/viewButton/ButtonType';
 import { ViewButton } from '../../../kit/viewButton/ViewButton';
 import type { ChatSDK } from '../../ChatSDK';
 import { ChatHeaderWidget, type ChatHeaderNavigator } from '../../components/chat/ChatHeaderWidget';
-import { MemoryCard } from './MemoryCard';
 import styles from './ChatInfoWidget.module.css';
 
 /** The navigation the page uses (the app's `AppNavigator` has it). */
@@ -88,7 +88,7 @@ export function ChatInfoWidget({ chatSDK, themesUtils, navigator }: ChatInfoWidg
 
   const items = [
     <ChatHeaderWidget key="header" chatSDK={chatSDK} navigator={navigator} />,
-    <MemoryCard
+    <EditMemoryButton
       key="memory"
       title="Memory"
       text={userInfo.interests || 'None'}
@@ -112,7 +112,7 @@ export function ChatInfoWidget({ chatSDK, themesUtils, navigator }: ChatInfoWidg
         ),
       ]}
     />,
-    <MemoryCard
+    <EditMemoryButton
       key="aboutYou"
       title="About You"
       text={userInfo.personality || 'None'}
