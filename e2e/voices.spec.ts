@@ -80,6 +80,8 @@ test.describe('voices', () => {
 
     await card(page, 'Orion').getByRole('button', { name: 'Select' }).click();
     await expect(picker).toHaveCount(0);
+    // "Select" chooses without previewing.
+    expect(await audioPlays(page)).toHaveLength(3);
     const voice = page.getByRole('region', { name: 'Voice' });
     await expect(voice).toContainText('Orion');
     await voice.getByRole('button', { name: 'Tap to play' }).click();

@@ -1,3 +1,4 @@
+import type { SyntheticEvent } from 'react';
 import { AvatarProfilePicture } from '../../kit/avatarPicture/AvatarProfilePicture';
 import { Button } from '../../kit/button/Button';
 import { ButtonSize } from '../../kit/button/ButtonSize';
@@ -20,6 +21,8 @@ export interface SpeakerListWidgetProps {
   /** The picture's diameter (a fifth of the screen's width). */
   pictureSize: number;
 }
+
+const stop = (event: SyntheticEvent): void => event.stopPropagation();
 
 /** A pause-circle outline: the sign of a sample that plays. */
 function PauseCircle({ size }: { size: number }) {
@@ -46,7 +49,6 @@ export function SpeakerListWidget({
       buttonType={ButtonType.pushIn}
       onTap={onTap}
       label={`${previewing ? 'Stop' : 'Play'} ${speaker.name}`}
-      respectsOtherButtons
     >
       <div className={styles.card} data-previewing={previewing || undefined}>
         <div className={styles.gap} />
@@ -64,7 +66,14 @@ export function SpeakerListWidget({
         <div className={styles.name}>
           <OrvikText text={speaker.name} fontSize={20} fontWeight={700} textAlign="center" maxLines={1} />
         </div>
-        <div className={styles.buttons}>
+        {/* The buttons act on their own: a press on them is no tap on the card (no preview). */}
+        <div
+          className={styles.buttons}
+          onPointerDown={stop}
+          onPointerUp={stop}
+          onClick={stop}
+          onKeyDown={stop}
+        >
           <Button
             text={voiceTexts.select}
             onTap={onSelect}
