@@ -111,6 +111,9 @@ describe('Speaker.clone', () => {
       speaker.sample,
     ]).toEqual(['Kai', 'Kai', '', 0, 0, null]);
     expect(speaker.appearance).toBe(info.appearance);
+    const named = Speaker.fromAvatarInfo(AvatarInfo.fromAppearance(AvatarAppearance.random(), 'Kai Lee'));
+    expect(named.name).toBe('Kai Lee');
+    expect(named.key).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
   });
 });
 

@@ -1,3 +1,4 @@
+import { DatabaseUtils } from '../core/backend/DatabaseUtils';
 import type { OrvikDatabase } from '../core/backend/OrvikDatabase';
 import { AvatarAppearance } from '../core/records/AvatarAppearance';
 import type { AvatarInfo } from '../core/records/AvatarInfo';
@@ -93,10 +94,13 @@ export class Speaker {
     });
   }
 
-  /** A new speaker for a voice being made from a preset character: no voice id, no sample, ranks 0. */
+  /**
+   * A new speaker for a voice being made from a preset character: no voice id, no sample, ranks 0. A character
+   * key that is no plain segment (a name used as key) gets a new record key, or the speaker would not read back.
+   */
   static fromAvatarInfo(avatarInfo: AvatarInfo): Speaker {
     return new Speaker({
-      key: avatarInfo.key,
+      key: isSafeVoiceKey(avatarInfo.key) ? avatarInfo.key : DatabaseUtils.getUniqueID(),
       voiceId: '',
       name: avatarInfo.name,
       appearance: avatarInfo.appearance,
