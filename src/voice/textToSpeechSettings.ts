@@ -43,7 +43,8 @@ export function readTextToSpeechSettings(
   const standIn = nonEmpty(session?.getItem(SESSION_TTS_BASE_URL));
   if (standIn && isLoopback(standIn)) {
     baseUrl = standIn;
-    apiKey = nonEmpty(session?.getItem(SESSION_TTS_API_KEY)) ?? apiKey;
+    // The build's own key never goes to a stand-in.
+    apiKey = nonEmpty(session?.getItem(SESSION_TTS_API_KEY));
   }
   return { apiKey, baseUrl };
 }
