@@ -142,5 +142,12 @@ describe('readTextToSpeechSettings', () => {
       apiKey: 'k1',
       baseUrl: null,
     });
+    // The build's own key is not sent to a stand-in.
+    expect(
+      readTextToSpeechSettings(env, session({ [SESSION_TTS_BASE_URL]: 'http://localhost:9/v1' })),
+    ).toEqual({
+      apiKey: null,
+      baseUrl: 'http://localhost:9/v1',
+    });
   });
 });
