@@ -103,6 +103,9 @@ export function AiCreatorWidget(props: AiCreatorWidgetProps) {
       <OrvikListView
         label="Candidates"
         itemCount={rows.length}
+        // Only the rows near the view are built: each card is a stack of picture layers.
+        windowed
+        estimatedItemExtent={(screen.width / columns) * 0.4 + 150}
         showSeparators={false}
         showScrollBars={false}
         padding={`${screen.height * 0.1}px 0`}
