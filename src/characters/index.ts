@@ -5,11 +5,6 @@ export { EditPickerButton, type EditPickerButtonProps } from './components/EditP
 export { CreateNewListWidget, type CreateNewListWidgetProps } from './components/CreateNewListWidget';
 export { AvatarGenerator } from './creator/AvatarGenerator';
 export { EditMemoryButton, type EditMemoryButtonProps } from './memory/EditMemoryButton';
-export {
-  createAvatarPreset,
-  newAvatarSave,
-  type EditAvatarOptions,
-  type NewAvatarServices,
-  type PresetOpeners,
-} from './edit/createFlows';
+export { createAvatarPreset, type EditAvatarOptions, type PresetOpeners } from './edit/createAvatarPreset';
+export { newAvatarSave, type NewAvatarServices } from './edit/newAvatarSave';
 export type { SaveAvatarValues } from './edit/EditAvatarInfoPage';
