@@ -429,6 +429,7 @@ export class MirevoApp {
       localDatabase: this.localDatabase,
       userID,
       chatHost: this.chatHost,
+      audioSession: this.options.device.audioSession,
     });
     this.memory.initialize();
   }

@@ -4,6 +4,7 @@ import { ChatSDK, detachedChatHost, HomeSDK, type ChatHost } from '../chats';
 import { VoicesSDK } from '../voice';
 import type { FirebaseUtils } from '../core/backend/FirebaseUtils';
 import type { Unsubscribe } from '../core/backend/ports';
+import type { AudioSessionPort } from '../core/platform/audio/port';
 import type { LoadableSDK } from '../core/controllers/LoadableSDK';
 import type { AvatarInfo } from '../core/records/AvatarInfo';
 import type { LocalDatabase } from '../core/store/LocalDatabase';
@@ -19,6 +20,8 @@ export interface OrvikMemoryOptions {
   readonly userID: string | null;
   /** Navigation, dialogs, the notification permission and icons for the chat controllers (default: none). */
   readonly chatHost?: ChatHost;
+  /** The device's audio session, which the voices set up once (default: the browser's). */
+  readonly audioSession?: AudioSessionPort;
 }
 
 /**
@@ -38,11 +41,13 @@ export class OrvikMemory {
   readonly getFirebaseUtils: () => FirebaseUtils | null;
   readonly userID: string | null;
   readonly chatHost: ChatHost;
+  private readonly audioSession: AudioSessionPort | null;
   private controllers: { homeSDK: HomeSDK; voicesSDK: VoicesSDK; personalitiesSDK: PersonalitiesSDK } | null =
     null;
 
   constructor(options: OrvikMemoryOptions) {
     this.getFirebaseUtils = options.getFirebaseUtils;
+    this.audioSession = options.audioSession ?? null;
     this.userID = options.userID;
     this.chatHost = options.chatHost ?? detachedChatHost;
     this.localMessages = options.localDatabase.forUser(options.userID);
@@ -64,7 +69,8 @@ export class OrvikMemory {
     for (const kind of [MemoryObjects.chats, MemoryObjects.users]) this.memoryObjects.set(kind, new Map());
     const personalitiesSDK = new PersonalitiesSDK(this.getFirebaseUtils);
     const homeSDK = new HomeSDK(this);
-    const voicesSDK = new VoicesSDK(this.getFirebaseUtils);
+    const audioSession = this.audioSession;
+    const voicesSDK = new VoicesSDK(this.getFirebaseUtils, audioSession ? () => audioSession : undefined);
     this.controllers = { homeSDK, voicesSDK, personalitiesSDK };
   }
 
