@@ -201,6 +201,16 @@ describe('local storage, messaging and analytics', () => {
     });
   });
 
+  it('hands out an address that still holds the bytes after a reload, in a page too', async () => {
+    // A page has object URLs, which die with the page that made them; the address is kept in records.
+    vi.stubGlobal('window', {});
+    const backend = await start();
+    await backend.auth.signInWithEmailAndPassword(ADMIN_ACCOUNT.email, ADMIN_ACCOUNT.password);
+    await backend.storage.upload('voices/v/line', new Uint8Array([1, 2, 3]), 'audio/wav');
+    expect(await backend.storage.downloadURL('voices/v/line')).toBe('data:audio/wav;base64,AQID');
+    vi.unstubAllGlobals();
+  });
+
   it('gives a token once permitted, refreshes it, and delivers messages to listeners', async () => {
     const backend = await start();
     const messaging = backend.messaging;

@@ -11,7 +11,7 @@ interface StoredBlob {
 
 const PREFIX = 'storage/';
 
-/** File storage in the local store; download addresses are object URLs (data: URLs where there are none). */
+/** File storage in the local store; download addresses are data: URLs of the stored bytes. */
 export class LocalFileStorage implements StoragePort {
   private readonly addresses = new Map<string, string>();
 
@@ -51,8 +51,6 @@ export class LocalFileStorage implements StoragePort {
   }
 
   private forget(key: string): void {
-    const address = this.addresses.get(key);
-    if (address?.startsWith('blob:')) URL.revokeObjectURL(address);
     this.addresses.delete(key);
   }
 
@@ -68,10 +66,10 @@ export class LocalFileStorage implements StoragePort {
   }
 }
 
+/**
+ * The address holds the bytes themselves: it is stored in records (a voice line's audio) and read after a
+ * reload, when an object URL of the page that made it would be dead.
+ */
 function toAddress(blob: StoredBlob): string {
-  const hasObjectUrls = typeof URL.createObjectURL === 'function' && typeof Blob !== 'undefined';
-  if (hasObjectUrls && typeof window !== 'undefined') {
-    return URL.createObjectURL(new Blob([new Uint8Array(blob.bytes)], { type: blob.contentType }));
-  }
   return `data:${blob.contentType};base64,${toBase64(blob.bytes)}`;
 }
