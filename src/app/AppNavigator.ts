@@ -102,6 +102,10 @@ export class AppNavigator {
     if (this.activeChatSDK !== chatSDK) this.popToRoot();
     const key = chatPageKey(chatSDK.avatarInfo.key);
     if (this.app.memory.activeChatId === chatSDK.avatarInfo.key || this.stack.has(key)) return;
+    // The history is read while the page's code loads.
+    chatSDK.messagesSDK
+      ?.readChat(chatSDK.avatarInfo.key)
+      .catch((e: unknown) => console.log(`openChat read e = ${String(e)}`));
     const open = async () => {
       const { default: ChatWidget } = await import('../chats/pages/chat/ChatWidget');
       if (opening !== this.chatOpening) return;

@@ -136,6 +136,10 @@ export class ChatAiTyping {
   private async request(): Promise<GptMessageResponse> {
     const firebaseUtils = this.chatSDK.context.getFirebaseUtils();
     if (!firebaseUtils) throw new Error('The backend services have not started');
+    // The request carries the latest messages, so the stored history must be in.
+    await this.messagesSDK
+      ?.readChat(this.avatarInfo.key)
+      .catch((e: unknown) => console.log(`request history e = ${String(e)}`));
     const userSDK = this.chatSDK.userSDK;
     return firebaseUtils.functions.chats.sendMessage(
       this.avatarInfo,

@@ -7,9 +7,9 @@ import type { ChatSDK } from './ChatSDK';
 export class ChatDisplay {
   constructor(readonly chatSDK: ChatSDK) {}
 
+  /** The chat's newest message, also before its history has been read. */
   get lastMessage(): ChatMessage | null {
-    const messages = this.chatSDK.messages;
-    return messages.length > 0 ? messages[messages.length - 1] : null;
+    return this.chatSDK.messagesSDK?.lastMessage(this.chatSDK.avatarInfo.key) ?? null;
   }
 
   get lastMessageText(): string {

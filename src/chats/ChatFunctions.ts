@@ -161,6 +161,8 @@ export class ChatFunctions {
       if (opened) navigator.activeChatSDK = chat;
       else if (navigator.activeChatSDK === chat) navigator.activeChatSDK = null;
     }
+    // A chat on screen shows its whole history.
+    if (opened) logged('readChat', this.messagesSDK?.readChat(this.avatarInfo.key) ?? Promise.resolve());
     const userInfo = this.avatarInfo.userInfo;
     userInfo.numUnread = 0;
     userInfo.tsOnline = new Date();

@@ -178,6 +178,88 @@ describe('the message store', () => {
   });
 });
 
+describe('chat histories read when needed', () => {
+  /** Loads the home list the way the app does, without waiting for the histories. */
+  async function loadList(): Promise<void> {
+    const load = world.home.load();
+    await settle();
+    await load;
+  }
+
+  it("the list loads from each chat's newest stored message, reading no history; the histories follow, latest chat first", async () => {
+    await makeWorld(
+      { characters: { c1: T0 - 9_000_000, c2: T0 - 8_000_000 }, messages: { c1: history('a', 3) } },
+      false,
+    );
+    const getMessages = world.localDatabase.getMessages.bind(world.localDatabase);
+    const reads: [string, boolean][] = [];
+    vi.spyOn(world.localDatabase, 'getMessages').mockImplementation((uid, chatId) => {
+      reads.push([chatId, world.home.isLoaded]);
+      return getMessages(uid, chatId);
+    });
+    await loadList();
+    // The stored message is newer than either last-chat time: it puts c1 on top.
+    expect(world.home.chats.map((c) => c.avatarInfo.key)).toEqual(['c1', 'c2']);
+    expect(world.chat('c1').display.lastMessage?.key).toBe('a-00002');
+    expect(world.chat('c2').display.lastMessage).toBeNull();
+    for (let i = 0; i < 10 && reads.length < 2; i++) await settle(10);
+    expect(reads).toEqual([
+      ['c1', true],
+      ['c2', true],
+    ]);
+    expect(world.keys('c1')).toEqual(['a-00000', 'a-00001', 'a-00002']);
+  });
+
+  describe('without the background reads', () => {
+    beforeEach(() => {
+      vi.spyOn(MessagesSDK.prototype, 'warmUp').mockImplementation(() => {});
+    });
+
+    it('opening a chat reads its history and tells the chat', async () => {
+      await makeWorld({ messages: { c1: history('a', 3) } }, false);
+      await loadList();
+      const chat = world.chat('c1');
+      expect(chat.messages).toEqual([]);
+      const notified = vi.fn();
+      chat.addListener(notified);
+      chat.functions.openedChat(true);
+      await settle();
+      expect(world.keys('c1')).toEqual(['a-00000', 'a-00001', 'a-00002']);
+      expect(notified).toHaveBeenCalled();
+      expect(world.home.messagesSDK!.isRead('c1')).toBe(true);
+    });
+
+    it('a send in a chat whose history is not read yet carries that history in its request', async () => {
+      const fixture = history('a', 3);
+      await makeWorld({ messages: { c1: fixture } }, false);
+      await loadList();
+      const sent = userMessage('hello');
+      const done = world.chat('c1').functions.sendMessage(sent);
+      await settle();
+      await done;
+      const [request] = world.chatRequests();
+      expect(request['messages']).toEqual(fixture.map((m) => MirevoMessage.fromChatMessage(m).dbVal()));
+      expect(world.keys('c1').slice(0, 3)).toEqual(fixture.map((m) => m.key));
+    });
+
+    it('a pushed message whose key the unread history holds is not counted again', async () => {
+      const stored = message('k1', Sender.companion, T0 - 60_000, 'same');
+      await makeWorld({ messages: { c1: [message('k0', Sender.user, T0 - 120_000), stored] } }, false);
+      await loadList();
+      const store = world.home.messagesSDK!;
+      const chat = world.chat('c1');
+      chat.avatarInfo.userInfo.numUnread = 0;
+      await store.processMirevoMessage(
+        'c1',
+        MirevoMessage.fromDb(backendMessage('same', T0 - 60_000, 'k1'))!,
+      );
+      expect(chat.avatarInfo.userInfo.numUnread).toBe(0);
+      expect(world.keys('c1')).toEqual(['k0', 'k1']);
+      expect((await world.stored('c1')).map((m) => m.key)).toEqual(['k0', 'k1']);
+    });
+  });
+});
+
 describe('follow-ups', () => {
   const scrambled = () => [
     { chatId: 'c1', message: backendMessage('third', T0 - 1_000, 'f3') },

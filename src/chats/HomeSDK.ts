@@ -66,6 +66,8 @@ export class HomeSDK extends LoadableSDK {
     if (!this.completedOnce && readOk && this.avatars.size === 0) this.offerFirstCharacter();
     this.completedOnce = true;
     this.loadCompleted(true);
+    // The rows are drawn from each chat's newest message; the histories come in behind them, latest chat first.
+    this.messagesSDK?.warmUp(this.chats.map((chat) => chat.avatarInfo.key));
     for (const listener of [this.chatsListener, this.chatsFollowupListener]) {
       listener
         .load(this.sdkListener, reload)
@@ -95,15 +97,16 @@ export class HomeSDK extends LoadableSDK {
 
   /** Adds (or with `add` false removes) the character by key and rebuilds the chat list. */
   handleAvatar(avatarInfo: AvatarInfo, add = true): void {
+    const known = this.getAvatar(avatarInfo.key) !== null;
     for (const avatar of [...this.avatars]) if (avatar.key === avatarInfo.key) this.avatars.delete(avatar);
     if (add) this.avatars.add(avatarInfo);
     if (add) this.removedKeys.delete(avatarInfo.key);
     else this.removedKeys.add(avatarInfo.key);
     const store = this.messagesSDK;
-    if (add && store) {
+    if (add && store && !known) {
       // A character new to this period: its stored history joins the chat.
       store
-        .loadChats([avatarInfo])
+        .readChat(avatarInfo.key)
         .then(() => this.updateChatOrder())
         .catch((e: unknown) => console.log(`handleAvatar e = ${String(e)}`));
     }
@@ -179,7 +182,7 @@ export class HomeSDK extends LoadableSDK {
     }
   }
 
-  /** The store is built once; later loads only add the chats it does not hold yet. */
+  /** The store is built once; later loads only add the chats it does not know yet. */
   private async loadMessages(avatars: Set<AvatarInfo>): Promise<void> {
     if (this.messagesSDK) {
       await this.messagesSDK.loadChats(avatars);

@@ -56,6 +56,14 @@ describe('MessagesSDK', () => {
     expect((await world.stored('c7')).map((m) => m.key)).toEqual(['old-00000', 'old-00001', 'new']);
   });
 
+  it('a message deleted from a chat before its stored list was read stays deleted, in memory and stored', async () => {
+    await world.localDatabase.updateMessages(world.uid, 'c7', history('old', 3));
+    const store = world.home.messagesSDK!;
+    await store.addMessage(false, { key: 'c7' }, message('old-00001', Sender.user, T0));
+    expect(store.getLoadedChatMessages('c7').map((m) => m.key)).toEqual(['old-00000', 'old-00002']);
+    expect((await world.stored('c7')).map((m) => m.key)).toEqual(['old-00000', 'old-00002']);
+  });
+
   it('once closed it changes and writes nothing', async () => {
     const store = world.home.messagesSDK!;
     world.memory.dispose();

@@ -17,11 +17,19 @@ interface PendingRead {
 /** How far back a backend message without its key is looked for among the chat's latest messages. */
 const SAME_MESSAGE_WINDOW = 50;
 
+/** Runs `work` when the page has a moment (the next macrotask where idle callbacks do not exist). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1_000 });
+  else setTimeout(work, 0);
+}
+
 /**
  * The messages of every chat of the signed-in user, one list per chat id, oldest first, written through to
  * the local store. Each chat's list stays the same array for the life of the store (views hold it); every
- * change is made in memory before the first wait. A store is made once per signed-in period and closed with
- * its home list: a closed store changes and writes nothing.
+ * change is made in memory before the first wait. A chat's stored history is read when the chat is opened,
+ * when a step needs it, or in the background once the home list is up; until then the home row shows the
+ * newest stored message, read on its own. A store is made once per signed-in period and closed with its home
+ * list: a closed store changes and writes nothing.
  */
 export class MessagesSDK {
   readonly messagesByChat = new Map<string, ChatMessage[]>();
@@ -31,14 +39,18 @@ export class MessagesSDK {
   private readonly reads = new Map<string, PendingRead | null>();
   /** Each chat's latest write: once it has landed, everything the chat held when it ran is stored. */
   private readonly lastWrites = new Map<string, Promise<void>>();
+  /** The newest stored message of each chat whose history has not been read yet. */
+  private readonly lastStored = new Map<string, ChatMessage | null>();
   private closed = false;
+  /** Chats whose histories the background reads still have to take, in order; null while none runs. */
+  private warmQueue: string[] | null = null;
 
   constructor(
     readonly localDatabase: UserLocalDatabase,
     private readonly homeSDK: HomeSDK,
   ) {}
 
-  /** A store holding the stored messages of the characters, read one chat after another. */
+  /** A store knowing the newest stored message of each of the characters' chats. */
   static async loadFromMemory(
     avatars: Iterable<AvatarInfo>,
     localDatabase: UserLocalDatabase,
@@ -59,19 +71,89 @@ export class MessagesSDK {
   }
 
   /**
-   * Reads the stored lists of the characters whose chats are not held yet, one after another. A chat that
-   * does not read is logged and stays as memory has it (its writes are refused until a read succeeds).
+   * Reads the newest stored message of each chat of the characters not known yet, all at once; their
+   * histories wait until needed. A chat whose last message does not read has its whole history read
+   * instead; one that does not read either is logged and stays as memory has it (its writes are refused
+   * until a read succeeds).
    */
   async loadChats(avatars: Iterable<AvatarInfo>): Promise<void> {
-    for (const avatar of [...avatars]) {
-      if (this.closed) return;
-      if (this.reads.has(avatar.key)) continue;
-      try {
-        await this.ensureRead(avatar.key);
-      } catch (e) {
-        console.log(`loadChats ${avatar.key} e = ${String(e)}`);
-      }
+    const keys = [...avatars].map((avatar) => avatar.key);
+    await Promise.all(
+      keys.map(async (chatId) => {
+        if (this.closed || this.reads.has(chatId) || this.lastStored.has(chatId)) return;
+        try {
+          const last = await this.localDatabase.getLastMessage({ key: chatId });
+          if (!this.reads.has(chatId)) this.lastStored.set(chatId, last);
+        } catch (e) {
+          console.log(`loadChats last message ${chatId} e = ${String(e)}`);
+          try {
+            await this.ensureRead(chatId);
+          } catch (e2) {
+            console.log(`loadChats ${chatId} e = ${String(e2)}`);
+          }
+        }
+      }),
+    );
+  }
+
+  /** The chat's newest message: memory's once it holds any, else the newest stored one. */
+  lastMessage(chatId: string): ChatMessage | null {
+    const list = this.messagesByChat.get(chatId);
+    if (list && list.length > 0) return list[list.length - 1];
+    const pending = this.reads.get(chatId);
+    if (pending === null || pending?.cleared) return null;
+    const stored = this.lastStored.get(chatId) ?? null;
+    return stored && !pending?.removed.has(stored.key) ? stored : null;
+  }
+
+  /** Whether background reads of histories are still under way. */
+  get isWarmingUp(): boolean {
+    return this.warmQueue !== null;
+  }
+
+  /** Whether the chat's stored history is in memory. */
+  isRead(chatId: string): boolean {
+    return this.reads.has(chatId) && this.reads.get(chatId) === null;
+  }
+
+  /**
+   * Reads the chat's stored history into memory (once), for an opened chat or a step that needs all of it;
+   * the chat's listeners hear when it has come in. Rejects when the history could not be read.
+   */
+  readChat(chatId: string): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.ensureRead(chatId);
+  }
+
+  /**
+   * Reads the histories of the chats, in the order given, one at a time whenever the page has a moment,
+   * so that an opened chat usually finds its history in memory. Started once; a chat that does not read is
+   * left for its opening.
+   */
+  warmUp(chatIds: readonly string[]): void {
+    if (this.warmQueue) {
+      this.warmQueue.push(...chatIds);
+      return;
     }
+    const queue = [...chatIds];
+    this.warmQueue = queue;
+    const next = (): void => {
+      let chatId = queue.shift();
+
+      while (chatId !== undefined && this.reads.has(chatId)) chatId = queue.shift();
+      if (chatId === undefined || this.closed) {
+        this.warmQueue = null;
+        return;
+      }
+      this.ensureRead(chatId).then(
+        () => whenIdle(next),
+        (e: unknown) => {
+          console.log(`warmUp ${chatId} e = ${String(e)}`);
+          whenIdle(next);
+        },
+      );
+    };
+    whenIdle(next);
   }
 
   /** The avatar's stored messages, straight from the local store (not kept). */
@@ -105,6 +187,7 @@ export class MessagesSDK {
   async addMessage(add: boolean, avatarInfo: Pick<AvatarInfo, 'key'>, message: ChatMessage): Promise<void> {
     if (this.closed) return;
     const chatId = avatarInfo.key;
+    this.startRead(chatId);
     this.removeKey(chatId, message.key);
     if (add) this.append(chatId, message);
     await this.write(chatId);
@@ -114,6 +197,7 @@ export class MessagesSDK {
   async rekeyMessage(avatarInfo: Pick<AvatarInfo, 'key'>, message: ChatMessage, key: string): Promise<void> {
     if (this.closed) return;
     const chatId = avatarInfo.key;
+    this.startRead(chatId);
     this.removeKey(chatId, message.key);
     message.key = key;
     this.removeKey(chatId, key);
@@ -123,12 +207,19 @@ export class MessagesSDK {
 
   /**
    * Stores a message the backend produced outside a request (a follow-up or a push message). A new key
-   * counts as unread and moves the chat's last-chat time to now; a known key replaces the message. Resolves
-   * with the stored message, or null when the store is closed. Rejects when the local write fails (the
-   * message stays in memory).
+   * counts as unread and moves the chat's last-chat time to now; a known key replaces the message. A chat
+   * whose history is not in memory is read first, so that a stored key is known. Resolves with the stored
+   * message, or null when the store is closed. Rejects when the local write fails (the message stays in
+   * memory).
    */
   async processMirevoMessage(chatId: string, mirevoMessage: MirevoMessage): Promise<ChatMessage | null> {
     if (this.closed) return null;
+    if (!this.isRead(chatId)) {
+      await this.ensureRead(chatId).catch((e: unknown) =>
+        console.log(`processMirevoMessage ${chatId} read e = ${String(e)}`),
+      );
+      if (this.closed) return null;
+    }
     const message = ChatMessage.newFromAssistant(mirevoMessage);
     const known = this.removeKey(chatId, message.key);
     this.append(chatId, message);
@@ -230,6 +321,11 @@ export class MessagesSDK {
     }
   }
 
+  /** Starts the chat's read (when not started) before a change, so that what the change removes stays removed. */
+  private startRead(chatId: string): void {
+    if (!this.reads.has(chatId)) this.ensureRead(chatId).catch(() => undefined);
+  }
+
   private counts(chatId: string): Map<string, number> {
     this.getLoadedChatMessages(chatId);
     return this.keyCounts.get(chatId)!;
@@ -243,6 +339,8 @@ export class MessagesSDK {
 
   /** Removes every message of the key; true when there was one. Scans from the end, where re-sent and re-keyed messages sit. */
   private removeKey(chatId: string, key: string): boolean {
+    // Also a key only the unread stored list holds: it must not come back with the read.
+    this.reads.get(chatId)?.removed.add(key);
     const counts = this.counts(chatId);
     let left = counts.get(key) ?? 0;
     if (left === 0) return false;
@@ -254,7 +352,6 @@ export class MessagesSDK {
       }
     }
     counts.delete(key);
-    this.reads.get(chatId)?.removed.add(key);
     return true;
   }
 
@@ -271,6 +368,13 @@ export class MessagesSDK {
     await this.localDatabase.updateMessages(chatId, this.getLoadedChatMessages(chatId));
   }
 
+  /** Tells the chat its history came in, and the home list when its row's last message changed with it. */
+  private historyArrived(chatId: string, shown: ChatMessage | null): void {
+    const avatar = this.homeSDK.getAvatar(chatId);
+    if (avatar) this.homeSDK.context.getChat(avatar).notifyListeners();
+    if (this.lastMessage(chatId)?.key !== shown?.key) this.homeSDK.updateChatOrder();
+  }
+
   /**
    * Reads the chat's stored list into memory once: stored messages whose keys memory does not hold go
    * before what memory holds, in stored order. A failed read is forgotten, so the next use tries again.
@@ -284,7 +388,10 @@ export class MessagesSDK {
       done: this.localDatabase.getMessages({ key: chatId }).then(
         (stored) => {
           if (this.reads.get(chatId) === read) this.reads.set(chatId, null);
-          if (this.closed || read.cleared) return;
+          if (this.closed) return;
+          const shown = this.lastMessage(chatId);
+          this.lastStored.delete(chatId);
+          if (read.cleared) return;
           const counts = this.counts(chatId);
           const earlier = stored.filter((m) => !counts.get(m.key) && !removed.has(m.key));
           if (earlier.length === 0) return;
@@ -293,6 +400,7 @@ export class MessagesSDK {
           list.length = 0;
           for (const m of merged) list.push(m);
           for (const m of earlier) counts.set(m.key, (counts.get(m.key) ?? 0) + 1);
+          this.historyArrived(chatId, shown);
         },
         (e: unknown) => {
           if (this.reads.get(chatId) === read) this.reads.delete(chatId);

@@ -220,11 +220,16 @@ export class ChatWorld {
     return this.memory.homeSDK;
   }
 
-  /** Loads the home list and lets its listeners start. */
+  /** Loads the home list and lets the chats' histories come in behind it, as they do while the list is idle. */
   async loadHome(): Promise<void> {
     const load = this.home.load();
     await settle();
     await load;
+    await settle();
+    const store = this.home.messagesSDK;
+    const reads = this.home.chats.map((chat) => store?.readChat(chat.avatarInfo.key).catch(() => undefined));
+    await settle();
+    await Promise.all(reads);
     await settle();
   }
 

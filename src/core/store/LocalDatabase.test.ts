@@ -72,6 +72,21 @@ describe('LocalDatabase', () => {
     expect(log.mock.calls.map((c) => String(c[0]))).toContain('Item = number, item = 42');
   });
 
+  it('the last message is the newest stored one that reads; null for a chat never written or emptied', async () => {
+    const { database, box } = await fakeDatabase();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const user = database.forUser('u');
+    expect(await user.getLastMessage({ key: 'c' })).toBeNull();
+    const list = [text('one'), text('two'), text('three')];
+    await user.updateMessages('c', list);
+    expect((await user.getLastMessage({ key: 'c' }))?.dbVal()).toEqual(list[2].dbVal());
+    // Damaged items at the end: the one before them, also when it lies beyond the few looked at first.
+    box.items.seed('u_d_messages', [JSON.stringify(list[0].dbVal()), ...Array<string>(6).fill('{"cut')]);
+    expect((await user.getLastMessage({ key: 'd' }))?.dbVal()).toEqual(list[0].dbVal());
+    await user.updateMessages('c', []);
+    expect(await user.getLastMessage({ key: 'c' })).toBeNull();
+  });
+
   it('never overwrites a chat whose stored entry could not be read, until a read succeeds', async () => {
     const { database, box } = await fakeDatabase();
     vi.spyOn(console, 'log').mockImplementation(() => {});

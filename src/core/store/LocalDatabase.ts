@@ -30,6 +30,8 @@ export const CHAT_NOT_SAVED =
 export type SaveStateListener = (chatId: string, saved: boolean) => void;
 
 const RETRY_BASE_MS = 1_000;
+/** How many items from the end a chat's last message is looked for in before the whole list is read. */
+const LAST_MESSAGE_TAIL = 4;
 const RETRY_MAX_MS = 30_000;
 
 /** The message key of a stored item, for merging what another tab stored. */
@@ -103,6 +105,29 @@ export class LocalDatabase {
       entry.unreadable = false;
       return (items ?? []).flatMap((item) => LocalDatabase.readItem(item));
     });
+  }
+
+  /**
+   * The chat's newest stored message that reads, from the end of the list without reading the rest (the
+   * whole list only when the last few items do not read); null for a never-written or empty chat.
+   */
+  getLastMessage(userID: string, chatId: string): Promise<ChatMessage | null> {
+    const key = LocalDatabase.messagesPath(userID, chatId);
+    const entry = this.entry(key);
+    return this.enqueue(entry, async () => {
+      const tail = await this.box.getTail(key, LAST_MESSAGE_TAIL);
+      const last = LocalDatabase.lastReading(tail ?? []);
+      if (last || tail === null || tail.length < LAST_MESSAGE_TAIL) return last;
+      return LocalDatabase.lastReading((await this.box.getList(key)) ?? []);
+    });
+  }
+
+  private static lastReading(items: readonly unknown[]): ChatMessage | null {
+    for (let i = items.length - 1; i >= 0; i--) {
+      const [message] = LocalDatabase.readItem(items[i]);
+      if (message) return message;
+    }
+    return null;
   }
 
   /**

@@ -18,6 +18,12 @@ export class UserLocalDatabase {
     return this.localDatabase.getMessages(this.userID, avatarInfo.key);
   }
 
+  /** The newest stored message of the chat, without reading its whole history. */
+  async getLastMessage(avatarInfo: Pick<AvatarInfo, 'key'>): Promise<ChatMessage | null> {
+    if (this.userID === null) return null;
+    return this.localDatabase.getLastMessage(this.userID, avatarInfo.key);
+  }
+
   /** Stores the list as the chat's whole history (see `LocalDatabase.updateMessages`). */
   async updateMessages(chatId: string, messages: readonly ChatMessage[]): Promise<void> {
     if (this.userID === null) {

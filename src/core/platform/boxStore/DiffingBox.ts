@@ -13,6 +13,8 @@ export interface BoxItemStorage {
    * the items is rebuilt from the items stored, with generation -1 (unknown).
    */
   read(key: string): Promise<StoredList | null>;
+  /** The last `count` items of the stored list as `read` would give them, or null as `read`. */
+  readTail(key: string, count: number): Promise<unknown[] | null>;
   /**
    * One atomic write of `list`. When the stored head still has generation `expected` (null: no head), only
    * the items at `changed` are put; otherwise someone else wrote since (another tab), and the list written
@@ -119,6 +121,11 @@ export class DiffingBox implements BoxStore {
       this.known.set(key, { items: stored?.items ?? [], generation: stored?.generation ?? null, base: null });
       return stored === null ? null : [...stored.items];
     });
+  }
+
+  getTail(key: string, count: number): Promise<unknown[] | null> {
+    // Read in turn with the key's writes, so it sees the last of them; what this box knows is left as it is.
+    return this.serialize(key, () => this.storage.readTail(key, count));
   }
 
   putList(key: string, texts: readonly string[], keyOf?: (item: unknown) => string | null): Promise<void> {

@@ -45,6 +45,18 @@ describe.each(stores)('box store (%s)', (_name, make) => {
     expect(await box.getList('k')).toEqual(after);
   });
 
+  it('the tail of a list is its last items; null for a key never written; it sees a write asked for before it', async () => {
+    const box = await make().openBox('messages');
+    expect(await box.getTail('a', 2)).toBeNull();
+    await box.putList('a', []);
+    expect(await box.getTail('a', 2)).toEqual([]);
+    await box.putList('b', texts(5));
+    expect(await box.getTail('b', 2)).toEqual(texts(2, 3));
+    expect(await box.getTail('b', 9)).toEqual(texts(5));
+    void box.putList('b', [...texts(5), 'new']);
+    expect(await box.getTail('b', 2)).toEqual([...texts(1, 4), 'new']);
+  });
+
   it('removing an item from the middle keeps the rest in order', async () => {
     const box = await make().openBox('messages');
     await box.putList('k', texts(5));
@@ -179,6 +191,21 @@ describe('IndexedDB box store with a damaged head', () => {
       log.mockRestore();
     },
   );
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['a count too small', { v: 1, count: 2, generation: 3 }],
+    ['a count too large', { v: 1, count: 40, generation: 3 }],
+  ])('head %s: the tail is the end of the list the items make', async (_case, head) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefix = `box-head-${++run}-`;
+    await (await new WebBoxStore(prefix).openBox('messages')).putList('k', texts(10));
+    if (head === undefined) await damage(prefix, [], [['k']]);
+    else await damage(prefix, [[['k'], head]]);
+    const box = await new WebBoxStore(prefix).openBox('messages');
+    expect(await box.getTail('k', 3)).toEqual(texts(3, 7));
+    vi.restoreAllMocks();
+  });
 
   it('a first write without a read keeps items stored under a damaged head', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -33,6 +33,11 @@ class MemoryItems implements BoxItemStorage {
     return { items, generation: -1 };
   }
 
+  async readTail(key: string, count: number): Promise<unknown[] | null> {
+    const stored = await this.read(key);
+    return stored === null ? null : stored.items.slice(Math.max(0, stored.items.length - count));
+  }
+
   async write(
     key: string,
     list: readonly string[],

@@ -16,6 +16,8 @@ export interface BoxWriteStats {
 export interface BoxStore {
   /** The list under the key, oldest first, or null when nothing was ever stored there. Items are whatever was stored. */
   getList(key: string): Promise<unknown[] | null>;
+  /** The list's last `count` items (fewer when it is shorter), oldest first, without reading the rest; null as `getList`. */
+  getTail(key: string, count: number): Promise<unknown[] | null>;
   /**
    * Replaces the list under the key; resolves once the store has taken it. Calls on one key run in order.
    * With `keyOf`, items someone else stored under the key since this box last saw it are merged in by

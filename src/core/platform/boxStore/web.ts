@@ -75,6 +75,34 @@ class IndexedDbItems implements BoxItemStorage {
     });
   }
 
+  readTail(key: string, count: number): Promise<unknown[] | null> {
+    return this.store('readonly', (objects) => {
+      return new Promise<unknown[] | null>((resolve, reject) => {
+        onDone(objects.get([key]), reject, (value) => {
+          const head = readHead(value);
+          const from = head === null ? 0 : Math.max(0, head.count - count);
+          if (head !== null && head.count > 0) {
+            const range = IDBKeyRange.bound([key, from], [key, head.count - 1]);
+            onDone(objects.getAll(range), reject, (found) => {
+              onDone(objects.count(itemRange(key, head.count)), reject, (beyond) => {
+                if (found.length === head.count - from && beyond === 0) return resolve(found);
+                // The head disagrees with the items: the list is what `read` repairs it to.
+                readItems(objects, key, reject, (items) =>
+                  resolve(items.slice(Math.max(0, items.length - count))),
+                );
+              });
+            });
+            return;
+          }
+          readItems(objects, key, reject, (items) => {
+            if (value === undefined && items.length === 0) return resolve(null);
+            resolve(items.slice(Math.max(0, items.length - count)));
+          });
+        });
+      });
+    });
+  }
+
   write(
     key: string,
     list: readonly string[],
