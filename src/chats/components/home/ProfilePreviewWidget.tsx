@@ -1,13 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { UserSDK } from '../../../core/user/UserSDK';
-import { ImageView } from '../../../kit/image/ImageView';
+import { UserProfileButton, type AccountsApp } from '../../../accounts';
 import { useTextScale } from '../../../kit/sizing/useTextScale';
 import { Skeleton } from '../../../kit/skeleton/Skeleton';
 import styles from './ProfilePreviewWidget.module.css';
 
 export interface ProfilePreviewWidgetProps {
   /** The signed-in user's controller; null while nobody is signed in. */
-  readonly userSDK: UserSDK | null;
+  readonly userSDK: AccountsApp['userSDK'];
+  /** What the user's picture button opens its editors with. */
+  readonly app: Pick<AccountsApp, 'userSDK' | 'navigator'>;
   /** The header row of buttons under the greeting. */
   readonly headerRow: ReactNode;
 }
@@ -15,7 +16,7 @@ export interface ProfilePreviewWidgetProps {
 const PICTURE_SIZE = 80;
 
 /** The home list's header: the user's picture and first name (placeholders until loaded), then the button row. */
-export function ProfilePreviewWidget({ userSDK, headerRow }: ProfilePreviewWidgetProps) {
+export function ProfilePreviewWidget({ userSDK, app, headerRow }: ProfilePreviewWidgetProps) {
   const s = useTextScale();
   const loaded = userSDK !== null && userSDK.isLoaded;
   const firstName = userSDK?.userPublic?.firstName.trim() || 'Unknown';
@@ -25,7 +26,13 @@ export function ProfilePreviewWidget({ userSDK, headerRow }: ProfilePreviewWidge
       <div className={styles.row}>
         <div className={styles.picture} style={{ width: size, height: size }}>
           {loaded ? (
-            ImageView.profilePhoto(null, { size, userSDK })
+            <UserProfileButton
+              size={size}
+              userSDK={userSDK}
+              badgeOffset={{ x: 12, y: 12 }}
+              app={app}
+              textScale={s}
+            />
           ) : (
             <Skeleton width={size} height={size} pill />
           )}

@@ -2,8 +2,8 @@ import type { FirebaseUtils } from '../../../core/backend/FirebaseUtils';
 import type { DeviceServices } from '../../../core/platform/DeviceServices';
 import type { OrvikVersioning } from '../../../core/records/OrvikVersioning';
 import type { VersionControl } from '../../../core/records/VersionControl';
-import type { UserSDK } from '../../../core/user/UserSDK';
 import type { ThemesUtils } from '../../../kit/theme/ThemesUtils';
+import type { AccountsApp } from '../../../accounts';
 import type { ChatSDK } from '../../ChatSDK';
 import type { HomeSDK } from '../../HomeSDK';
 import type { OrvikNotifications } from '../../notifications/OrvikNotifications';
@@ -21,8 +21,9 @@ export interface HomeNavigator {
 /** What the home page reads of the app (`MirevoApp` has this shape). */
 export interface HomePageApp {
   readonly memory: { readonly homeSDK: HomeSDK };
-  readonly userSDK: UserSDK | null;
-  readonly navigator: HomeNavigator;
+  readonly userSDK: AccountsApp['userSDK'];
+  /** The home's own openers, and those the user's picture button uses. */
+  readonly navigator: HomeNavigator & AccountsApp['navigator'];
   readonly versionControl: VersionControl | null;
   readonly versioning: typeof OrvikVersioning;
   readonly device: DeviceServices;

@@ -163,6 +163,7 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
             />
             <ProfilePreviewWidget
               userSDK={userSDK}
+              app={app}
               headerRow={<MessengerHeaderWidget onProfile={openProfile} onNewAvatar={openNewAi} />}
             />
           </div>
