@@ -42,7 +42,17 @@ export async function signedInWithHistory(
       key: m.key,
       txt: m.txt,
       ts: new Date(m.ts),
-      dbVal: () => ({ mva: 'none', ...m, type: 'text', obj: null, vi: '1.2.2' }),
+      // The map in the app's own key order, so the app's first write finds the stored texts unchanged.
+      dbVal: () => ({
+        key: m.key,
+        txt: m.txt,
+        mvs: m.mvs,
+        ts: m.ts,
+        type: 'text',
+        obj: null,
+        vi: '1.2.2',
+        mva: 'none',
+      }),
     }));
     await app.localDatabase.updateMessages(uid, chatId, stored as never);
     await app.localDatabase.flush();
