@@ -226,20 +226,23 @@ export class MirevoApp {
 
   private async setup(generation: number): Promise<void> {
     const { device, backend, boxStore } = this.options;
-    await device.systemBars.makeStatusBarTransparent();
-    await device.orientation.lockPortrait();
     const environment = this.options.environment ?? readEnvironment();
-    const localDatabase = await LocalDatabase.getInstance(boxStore);
     const themesUtils = this.newThemes();
-    await themesUtils.init();
     const firebaseUtils = new FirebaseUtils(backend, this.functionsState);
-    let started: FirebaseUtils | null = firebaseUtils;
-    try {
-      await withTimeout(firebaseUtils.load(), BACKEND_START_LIMIT_MS, 'TimedOut');
-    } catch (e) {
-      if (!(e instanceof TimeoutError)) throw e;
-      started = null;
-    }
+    // Started in this order, but none waits on another; the backend's limit counts from its own start.
+    const [, , localDatabase, , started] = await Promise.all([
+      device.systemBars.makeStatusBarTransparent(),
+      device.orientation.lockPortrait(),
+      LocalDatabase.getInstance(boxStore),
+      themesUtils.init(),
+      withTimeout(firebaseUtils.load(), BACKEND_START_LIMIT_MS, 'TimedOut').then(
+        () => firebaseUtils,
+        (e: unknown) => {
+          if (!(e instanceof TimeoutError)) throw e;
+          return null;
+        },
+      ),
+    ]);
     if (generation !== this.generation) {
       themesUtils.dispose();
       return;

@@ -181,11 +181,14 @@ export class LocalBackend implements Backend {
     }
     if (startDelay > 0) await new Promise((resolve) => setTimeout(resolve, startDelay));
 
-    await this.accounts.load();
-    const loaded = await this.journal.load(
-      (writes) => this.tree.preview(writes),
-      (root) => this.tree.commit(root),
-    );
+    // The accounts and the tree are stored apart: both are read at once.
+    const [, loaded] = await Promise.all([
+      this.accounts.load(),
+      this.journal.load(
+        (writes) => this.tree.preview(writes),
+        (root) => this.tree.commit(root),
+      ),
+    ]);
     this.tree.onChange = (writes) => this.journal.record(writes);
     if (loaded.kind === 'tree') {
       // Bundled recordings get new addresses with each build: a kept tree follows them.
