@@ -5,6 +5,7 @@ import { MessageAction } from '../core/records/MessageAction';
 import { MirevoMessage } from '../core/records/MirevoMessage';
 import { Sender } from '../core/records/Sender';
 import { ChatFunctions } from './ChatFunctions';
+import { messageOptions } from './components/chat/messageOptions';
 import { ChatWorld, T0, history, message, settle, userMessage } from '../testing/chatWorld';
 
 const APOLOGIES = [
@@ -248,6 +249,55 @@ describe('failures of the reply', () => {
     expect(chat.messages).toEqual([]);
     expect(notified).not.toHaveBeenCalled();
     expect(world.chatRequests()).toHaveLength(0);
+  });
+});
+
+describe('a reply wait cut off by a restart', () => {
+  it('the message is stored marked while its reply is awaited, and the mark goes with the reply', async () => {
+    await makeWorld();
+    const chat = world.chat('c1');
+    world.control.scriptFunction('mirevo-gptChatRequest', { delayMs: 1_000 });
+    const sent = userMessage('still there?');
+    const done = chat.functions.sendMessage(sent);
+    await settle(100);
+    expect((await world.stored('c1')).map((m) => [m.txt, m.failed])).toEqual([['still there?', true]]);
+    await settle(1_000);
+    await done;
+    const stored = await world.stored('c1');
+    expect(stored.map((m) => m.sender)).toEqual([Sender.user, Sender.companion]);
+    expect(stored[0].failed).toBe(false);
+    expect(stored[0].pending).toBe(false);
+  });
+
+  it('read back after a restart it is not delivered and offers "Try Again", which sends it', async () => {
+    const cut = message('u1', Sender.user, T0 - 60_000, 'hello?');
+    cut.pending = true;
+    await makeWorld({ messages: { c1: [message('m0', Sender.companion, T0 - 120_000), cut] } });
+    const chat = world.chat('c1');
+    const [, restored] = chat.messages;
+    expect(restored.failed).toBe(true);
+    const options = messageOptions(restored, chat.messages, { canResend: chat.functions.canResend });
+    expect(options.map((o) => o.kind)).toContain('sendAgain');
+    chat.functions.sendAgain(restored);
+    await settle();
+    expect(world.chatRequests().at(-1)?.['message']).toBe('hello?');
+    expect(restored.failed).toBe(false);
+    expect(chat.messages.at(-1)?.sender).toBe(Sender.companion);
+  });
+
+  it('a reply the backend left as a follow-up delivers the message it answers', async () => {
+    const cut = message('u1', Sender.user, T0 - 60_000, 'hello?');
+    cut.pending = true;
+    await makeWorld({ messages: { c1: [cut] } });
+    const chat = world.chat('c1');
+    await world.home.messagesSDK!.storeMirevoMessages('c1', [
+      new MirevoMessage('assistant', 'Sorry, here I am', new Date(T0 - 30_000), 'r1', MessageAction.none),
+    ]);
+    expect(chat.messages.map((m) => [m.txt, m.failed])).toEqual([
+      ['hello?', false],
+      ['Sorry, here I am', false],
+    ]);
+    expect((await world.stored('c1'))[0].pending).toBe(false);
   });
 });
 

@@ -79,7 +79,11 @@ export class ChatFunctions {
     this.abandonWaits((wait) => wait.message === message || wait.message.key === message.key);
     const avatar = this.avatarInfo;
     avatar.dateLastChat = new Date();
-    if (send) message.failed = false;
+    if (send) {
+      message.failed = false;
+      // Stored with the mark until its reply is: a restart during the wait shows it not delivered.
+      message.pending = true;
+    }
     logged('addMessage', store.addMessage(send, avatar, message));
     avatar.userInfo.numUnread = 0;
     this.chatSDK.context.homeSDK.updateChatOrder();
@@ -127,6 +131,12 @@ export class ChatFunctions {
     if (previous.sender !== Sender.user) return;
     this.deleteMessage(message);
     logged('resendMessage', this.sendMessage(previous));
+  }
+
+  /** Sends a user message left not delivered again, while no reply is awaited. */
+  sendAgain(message: ChatMessage): void {
+    if (!this.canResend || message.sender !== Sender.user) return;
+    logged('sendAgain', this.sendMessage(message));
   }
 
   /** Asks, then deletes every message after m. */

@@ -1,5 +1,6 @@
 import type { AvatarInfo } from '../core/records/AvatarInfo';
 import { ChatMessage } from '../core/records/ChatMessage';
+import { Sender } from '../core/records/Sender';
 import type { MirevoMessage } from '../core/records/MirevoMessage';
 import type { UserLocalDatabase } from '../core/store/UserLocalDatabase';
 import type { ChatSDK } from './ChatSDK';
@@ -264,6 +265,7 @@ export class MessagesSDK {
       added.push(message);
       if (!counted(mirevoMessage)) unread++;
     }
+    for (const message of added) this.settleReplied(chatId, message);
     const written = added.length > 0 ? this.write(chatId) : this.written(chatId);
     if (added.length > 0) {
       const avatar = this.homeSDK.getAvatar(chatId);
@@ -279,6 +281,22 @@ export class MessagesSDK {
     }
     await written;
     return this.closed ? null : added;
+  }
+
+  /**
+   * A reply that arrives on its own (the backend finished it after the app stopped waiting) delivers the
+   * user messages before it that were left not delivered; one still awaiting its reply is left to its wait.
+   */
+  private settleReplied(chatId: string, reply: ChatMessage): void {
+    const list = this.getLoadedChatMessages(chatId);
+    const time = reply.ts.getTime();
+    for (let i = list.length - 1; i >= Math.max(0, list.length - SAME_MESSAGE_WINDOW); i--) {
+      const other = list[i];
+      if (other.sender !== Sender.user || !other.pending || !other.failed) continue;
+      if (other.ts.getTime() > time) continue;
+      other.pending = false;
+      other.failed = false;
+    }
   }
 
   /**

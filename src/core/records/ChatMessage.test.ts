@@ -103,6 +103,17 @@ describe('ChatMessage.dbVal', () => {
     expect(back.sending).toBe(false);
   });
 
+  it('a message awaiting its reply is written with the pending mark and reads back not delivered', () => {
+    const message = ChatMessage.newTextMessage(MessageAction.none, Sender.user, 'hi');
+    message.pending = true;
+    const map = message.dbVal();
+    expect(map['pending']).toBe(true);
+    const back = ChatMessage.fromDb(JSON.parse(JSON.stringify(map)))!;
+    expect([back.pending, back.failed]).toEqual([true, true]);
+    back.pending = false;
+    expect('pending' in back.dbVal()).toBe(false);
+  });
+
   it('round-trips a media message with its object', () => {
     const map = stored({
       type: 'media',

@@ -20,8 +20,13 @@ export interface ChatMessageOptions {
 export class ChatMessage extends LoadableSDK {
   key: string;
   ts: Date;
-  /** Sending failed or was cancelled; not stored. */
+  /** Sending failed or was cancelled; not stored (a stored `pending` mark reads back as failed). */
   failed = false;
+  /**
+   * A user message whose reply has not been stored: stored with the message ("pending": true), so a reply
+   * wait cut off by a restart reads back as not delivered. Never written when false.
+   */
+  pending = false;
   /** The user just wrote it; not stored. */
   sending: boolean;
   sender: Sender;
@@ -100,7 +105,12 @@ export class ChatMessage extends LoadableSDK {
     const ts = readTime(map, 'ts');
     const action = readEnum(map, 'mva', MessageAction) ?? MessageAction.none;
     if (key === null || ts === null || sender === null) return null;
-    return new ChatMessage(key, ts, sender, txt, type, action, vi, { object });
+    const message = new ChatMessage(key, ts, sender, txt, type, action, vi, { object });
+    if (map['pending'] === true) {
+      message.pending = true;
+      message.failed = true;
+    }
+    return message;
   }
 
   dbVal(): JsonMap {
@@ -113,6 +123,7 @@ export class ChatMessage extends LoadableSDK {
       obj: this.messageObjectDbVal,
       vi: this.vi.dbVal(),
       mva: this.action,
+      ...(this.pending ? { pending: true } : {}),
     };
   }
 

@@ -10,6 +10,7 @@ interface Entry {
   readonly object: ChatMessage['object'];
   readonly vi: ChatMessage['vi'];
   readonly action: ChatMessage['action'];
+  readonly pending: boolean;
   readonly text: string;
 }
 
@@ -34,7 +35,8 @@ export class MessageTextCache {
       cached.type === message.type &&
       cached.object === message.object &&
       cached.vi === message.vi &&
-      cached.action === message.action
+      cached.action === message.action &&
+      cached.pending === message.pending
     )
       return cached.text;
     const text = JSON.stringify(message.dbVal());
@@ -47,6 +49,7 @@ export class MessageTextCache {
       object: message.object,
       vi: message.vi,
       action: message.action,
+      pending: message.pending,
       text,
     });
     return text;

@@ -71,6 +71,19 @@ describe('message options', () => {
     ]);
   });
 
+  it.each([
+    { name: 'is the last message: Try Again sends it again', last: true, canResend: true, offered: true },
+    { name: 'has messages after it: none', last: false, canResend: true, offered: false },
+    { name: 'while a reply is awaited: none', last: true, canResend: false, offered: false },
+  ])('a user message left not delivered that $name', ({ last, canResend, offered }) => {
+    const failed = message('u', Sender.user, 'hello?');
+    failed.failed = true;
+    const after = message('c', Sender.companion, 'later');
+    const all = last ? [after, failed] : [failed, after];
+    const kinds = messageOptions(failed, all, { now, canResend }).map((o) => o.kind);
+    expect(kinds.includes('sendAgain')).toBe(offered);
+  });
+
   it('an e-mail address gives one e-mail option and no link for its domain', () => {
     const m = message('u', Sender.user, 'write to bob.smith@example.com please');
     expect(titles(m, [m])).toEqual(['Copy Text', 'bob.smith@example.com', 'Delete Message']);

@@ -8,6 +8,7 @@ import { addressMatches, emailMatches } from './messagePatterns';
 /** One option of a message's sheet, as data: what it shows and what it does. */
 export type MessageOption =
   | { readonly kind: 'tryAgain'; readonly title: 'Try Again'; readonly icon: OrvikIcons }
+  | { readonly kind: 'sendAgain'; readonly title: 'Try Again'; readonly icon: OrvikIcons }
   | { readonly kind: 'backtrack'; readonly title: 'Backtrack'; readonly icon: OrvikIcons }
   | { readonly kind: 'copy'; readonly title: 'Copy Text'; readonly icon: OrvikIcons }
   | { readonly kind: 'link'; readonly title: string; readonly icon: OrvikIcons; readonly address: string }
@@ -18,7 +19,7 @@ const dayMs = 24 * 60 * 60 * 1000;
 
 /**
  * The options of a text or media message, in order: a new reply to the character's last message or a
- * backtrack to a recent one, copying, the text's links and e-mail addresses, and always last the delete.
+ * backtrack to a recent one (for the user's last message left not delivered, sending it again), copying, the text's links and e-mail addresses, and always last the delete.
  * "Try Again" is left out while the chat cannot resend (a reply is still awaited): it would do nothing.
  */
 export function messageOptions(
@@ -29,6 +30,14 @@ export function messageOptions(
   const options: MessageOption[] = [];
   const text = message.txt;
   if (text) {
+    // The user's last message left not delivered (its reply wait failed or was cut off) can go again.
+    if (
+      message.sender === Sender.user &&
+      message.failed &&
+      messages[messages.length - 1] === message &&
+      canResend
+    )
+      options.push({ kind: 'sendAgain', title: 'Try Again', icon: OrvikIcons.retry });
     if (message.sender !== Sender.user && message.action === MessageAction.none) {
       if (messages[messages.length - 1] === message) {
         if (canResend) options.push({ kind: 'tryAgain', title: 'Try Again', icon: OrvikIcons.retry });

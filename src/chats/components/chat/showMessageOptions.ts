@@ -23,6 +23,8 @@ function optionAction(
   switch (option.kind) {
     case 'tryAgain':
       return () => functions.resendMessage(message);
+    case 'sendAgain':
+      return () => functions.sendAgain(message);
     case 'backtrack':
       return () => showSheet(functions.backtrackToMessage(message));
     case 'copy':
