@@ -27,7 +27,7 @@ function whenIdle(work: () => void): void {
 /**
  * The messages of every chat of the signed-in user, one list per chat id, oldest first, written through to
  * the local store. Each chat's list stays the same array for the life of the store (views hold it); every
- * change is made in memory before the first wait. A chat's stored history is read when the chat is opened,
+ * change is made in memory before the first wait (a pushed message first waits for its chat's history). A chat's stored history is read when the chat is opened,
  * when a step needs it, or in the background once the home list is up; until then the home row shows the
  * newest stored message, read on its own. A store is made once per signed-in period and closed with its home
  * list: a closed store changes and writes nothing.
