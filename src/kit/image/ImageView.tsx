@@ -1,7 +1,8 @@
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { toDisplayUrl } from '../../core/records/toDisplayUrl';
-import { AvatarProfilePicture, type AvatarPictureAppearance } from '../avatarPicture/AvatarProfilePicture';
+import { type AvatarPictureAppearance } from '../avatarPicture/AvatarProfilePicture';
+import { AvatarSnapshot } from '../avatarPicture/AvatarSnapshot';
 import { OrvikIcon } from '../icon/OrvikIcon';
 import { OrvikIcons } from '../icon/OrvikIcons';
 import { Skeleton } from '../skeleton/Skeleton';
@@ -235,7 +236,7 @@ ImageView.chatPhoto = function chatPhoto(
   const appearance = chat.avatarInfo?.appearance ?? null;
   return (
     <ImageView
-      child={appearance ? <AvatarProfilePicture appearance={appearance} /> : null}
+      child={appearance ? <AvatarSnapshot appearance={appearance} size={size} /> : null}
       isCircle
       size={size}
       backgroundColor="var(--orvik-onPrimary)"

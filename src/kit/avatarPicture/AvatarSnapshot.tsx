@@ -1,0 +1,103 @@
+import { useEffect, useReducer } from 'react';
+import { ThemesUtils } from '../theme/ThemesUtils';
+import { AvatarProfilePicture, type AvatarPictureAppearance } from './AvatarProfilePicture';
+import { getAvatarLayers, type AvatarLayer } from './avatarLayers';
+import styles from './AvatarProfilePicture.module.css';
+
+/** Pictures drawn once into one bitmap, by layers, colours and pixel size. */
+const drawn = new Map<string, string>();
+const drawing = new Map<string, Promise<void>>();
+const drawnLimit = 200;
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`layer ${url} did not load`));
+    image.src = url;
+  });
+}
+
+/** The layers as one picture: a tinted layer is its colour cut to the layer's shape, as the mask draws it. */
+async function draw(
+  layers: readonly AvatarLayer[],
+  tints: Record<string, string>,
+  px: number,
+): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = px;
+  canvas.height = px;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas');
+  const images = await Promise.all(layers.map((layer) => (layer.url ? loadImage(layer.url) : null)));
+  layers.forEach((layer, i) => {
+    const image = images[i];
+    if (!image) return;
+    const tint = tints[layer.tint];
+    if (!tint) {
+      context.drawImage(image, 0, 0, px, px);
+      return;
+    }
+    const cut = document.createElement('canvas');
+    cut.width = px;
+    cut.height = px;
+    const cutContext = cut.getContext('2d')!;
+    cutContext.fillStyle = tint;
+    cutContext.fillRect(0, 0, px, px);
+    cutContext.globalCompositeOperation = 'destination-in';
+    cutContext.drawImage(image, 0, 0, px, px);
+    context.drawImage(cut, 0, 0);
+  });
+  return canvas.toDataURL('image/png');
+}
+
+export interface AvatarSnapshotProps {
+  appearance: AvatarPictureAppearance;
+  /** The picture's size in CSS pixels. */
+  size: number;
+}
+
+/**
+ * The character's picture as one image, drawn once per look and size and shared by every place that shows
+ * it: a chat's rows each show the character, and one image costs far less to build and paint than its
+ * layers. Until it is drawn (and where nothing can draw it) the layered picture stands in.
+ */
+export function AvatarSnapshot({ appearance, size }: AvatarSnapshotProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const layers = getAvatarLayers(appearance, false);
+  const tints: Record<string, string> = {
+    hair: ThemesUtils.cssColor(appearance.hairColor),
+    skin: ThemesUtils.cssColor(appearance.skinColor),
+    clothes: ThemesUtils.cssColor(appearance.clothesColor),
+  };
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const px = Math.max(1, Math.round(size * ratio));
+  const key = JSON.stringify([layers.map((layer) => [layer.url, layer.tint]), tints, px]);
+  const url = drawn.get(key);
+  const canDraw = typeof document !== 'undefined' && typeof Image !== 'undefined';
+
+  useEffect(() => {
+    if (!canDraw || drawn.has(key)) return;
+    let live = true;
+    let work = drawing.get(key);
+    if (!work) {
+      work = draw(layers, tints, px)
+        .then((image) => {
+          if (drawn.size >= drawnLimit) drawn.delete(drawn.keys().next().value!);
+          drawn.set(key, image);
+        })
+        .catch((e: unknown) => console.log(`avatar snapshot e = ${String(e)}`))
+        .finally(() => drawing.delete(key));
+      drawing.set(key, work);
+    }
+    void work.then(() => live && redraw());
+    return () => {
+      live = false;
+    };
+    // The key stands for the layers, tints and size.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, canDraw]);
+
+  if (!url) return <AvatarProfilePicture appearance={appearance} />;
+  return <img className={styles.picture} src={url} alt="" draggable={false} data-avatar-snapshot="" />;
+}
