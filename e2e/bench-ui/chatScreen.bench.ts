@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, signIn, waitForStart } from '../fixtures/app';
-import { conversation, signedIn, type SeedMessage } from './chatSeed';
+import { conversation, signedIn, storeHistories } from './chatSeed';
 
 // Figures for the chat screens on the production e2e build, on the phone profile with the CPU slowed 4x (a
 // mid-range phone); printed, not judged.
@@ -19,38 +19,6 @@ async function throttle(page: Page, rate = cpuSlowdown): Promise<void> {
 
 function report(label: string, ms: number): void {
   console.log(`${label.padEnd(58)} ${ms.toFixed(1).padStart(8)} ms`);
-}
-
-/** Writes a history for each of the first chats while signed out, then signs in again. */
-async function seedChats(page: Page, histories: SeedMessage[][]): Promise<string[]> {
-  return page.evaluate(async (lists) => {
-    const app = window.__mirevoApp!;
-    const local = window.__mirevoLocal!;
-    const uid = local.currentUid()!;
-    const ids = app.memory.homeSDK.chats.slice(0, lists.length).map((c) => c.avatarInfo.key);
-    await local.signOut();
-    for (let i = 0; i < lists.length; i++) {
-      const stored = lists[i].map((m) => ({
-        key: m.key,
-        txt: m.txt,
-        ts: new Date(m.ts),
-        // The map in the app's own key order, so the app's first write finds the stored texts unchanged.
-        dbVal: () => ({
-          key: m.key,
-          txt: m.txt,
-          mvs: m.mvs,
-          ts: m.ts,
-          type: 'text',
-          obj: null,
-          vi: '1.2.2',
-          mva: 'none',
-        }),
-      }));
-      await app.localDatabase.updateMessages(uid, ids[i], stored as never);
-    }
-    await app.localDatabase.flush();
-    return ids;
-  }, histories);
 }
 
 /** Resolves, in the page, once the message of `key` is on screen and a frame has been painted. */
@@ -165,7 +133,7 @@ test('chat: from the tap on its row to its newest messages, and scrolling to the
   const histories = sizes.map((count, i) =>
     conversation(now, count).map((m) => ({ ...m, key: `${m.key}-c${i}` })),
   );
-  const ids = await seedChats(page, histories);
+  const ids = await storeHistories(page, histories);
   await signIn(page);
   for (let i = 0; i < sizes.length; i++) {
     await page.reload();
@@ -250,7 +218,7 @@ test(`home: from load to the list drawn with ${homeCharacters} characters of ${h
     homeCharacters,
   );
   const now = await page.evaluate(() => Date.now());
-  await seedChats(
+  await storeHistories(
     page,
     Array.from({ length: homeCharacters }, (_, i) =>
       conversation(now, homeMessages).map((m) => ({ ...m, key: `${m.key}-h${i}` })),

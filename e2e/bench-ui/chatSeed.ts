@@ -22,9 +22,42 @@ export async function signedIn(page: Page): Promise<void> {
 }
 
 /**
- * Signs in with the first chat's history already on the device: the messages are written to the local
- * store while signed out, so the message store reads them as it would after a restart.
+ * Writes a history for each of the first chats while signed out, so the message store reads them as it
+ * would after a restart; resolves with those chats' keys. The caller signs in again.
  */
+export async function storeHistories(page: Page, histories: SeedMessage[][]): Promise<string[]> {
+  return page.evaluate(async (lists) => {
+    const app = window.__mirevoApp!;
+    const local = window.__mirevoLocal!;
+    const uid = local.currentUid()!;
+    const ids = app.memory.homeSDK.chats.slice(0, lists.length).map((c) => c.avatarInfo.key);
+    await local.signOut();
+    for (let i = 0; i < lists.length; i++) {
+      // The store reads the fields its text is made of, and the map form.
+      const stored = lists[i].map((m) => ({
+        key: m.key,
+        txt: m.txt,
+        ts: new Date(m.ts),
+        // The map in the app's own key order, so the app's first write finds the stored texts unchanged.
+        dbVal: () => ({
+          key: m.key,
+          txt: m.txt,
+          mvs: m.mvs,
+          ts: m.ts,
+          type: 'text',
+          obj: null,
+          vi: '1.2.2',
+          mva: 'none',
+        }),
+      }));
+      await app.localDatabase.updateMessages(uid, ids[i], stored as never);
+    }
+    await app.localDatabase.flush();
+    return ids;
+  }, histories);
+}
+
+/** Signs in with the first chat's history already on the device. */
 export async function signedInWithHistory(
   page: Page,
   history: (now: number) => SeedMessage[],
@@ -32,31 +65,7 @@ export async function signedInWithHistory(
   await signedIn(page);
   const now = await page.evaluate(() => Date.now());
   const messages = history(now);
-  await page.evaluate(async (list) => {
-    const app = window.__mirevoApp!;
-    const uid = window.__mirevoLocal!.currentUid()!;
-    const chatId = app.memory.homeSDK.chats[0].avatarInfo.key;
-    await window.__mirevoLocal!.signOut();
-    // The store reads the fields its text is made of, and the map form.
-    const stored = list.map((m) => ({
-      key: m.key,
-      txt: m.txt,
-      ts: new Date(m.ts),
-      // The map in the app's own key order, so the app's first write finds the stored texts unchanged.
-      dbVal: () => ({
-        key: m.key,
-        txt: m.txt,
-        mvs: m.mvs,
-        ts: m.ts,
-        type: 'text',
-        obj: null,
-        vi: '1.2.2',
-        mva: 'none',
-      }),
-    }));
-    await app.localDatabase.updateMessages(uid, chatId, stored as never);
-    await app.localDatabase.flush();
-  }, messages);
+  await storeHistories(page, [messages]);
   await signIn(page);
   await page.waitForFunction((count) => {
     const home = window.__mirevoApp?.memory?.homeSDK;
