@@ -9,6 +9,23 @@ const drawn = new Map<string, string>();
 const drawing = new Map<string, Promise<void>>();
 const drawnLimit = 200;
 
+let canvasWorks: boolean | null = null;
+
+/** Whether this page can draw into a canvas (test pages and some web views cannot). */
+function canvasAvailable(): boolean {
+  if (canvasWorks === null) {
+    try {
+      canvasWorks =
+        typeof document !== 'undefined' &&
+        typeof Image !== 'undefined' &&
+        document.createElement('canvas').getContext('2d') !== null;
+    } catch {
+      canvasWorks = false;
+    }
+  }
+  return canvasWorks;
+}
+
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -74,7 +91,7 @@ export function AvatarSnapshot({ appearance, size }: AvatarSnapshotProps) {
   const px = Math.max(1, Math.round(size * ratio));
   const key = JSON.stringify([layers.map((layer) => [layer.url, layer.tint]), tints, px]);
   const url = drawn.get(key);
-  const canDraw = typeof document !== 'undefined' && typeof Image !== 'undefined';
+  const canDraw = canvasAvailable();
 
   useEffect(() => {
     if (!canDraw || drawn.has(key)) return;
