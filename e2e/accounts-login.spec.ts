@@ -78,6 +78,8 @@ test('changes the password: a wrong current one is refused, the right one closes
   await logInThroughPages(page);
   await openProfile(page);
   await page.getByRole('button', { name: 'Change Password' }).click();
+  // The page loads with its own chunk: until it is up, the profile's button of the same name is the match.
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
   const current = page.getByRole('textbox', { name: 'Current Password' });
   const next = page.getByRole('textbox', { name: 'New Password' });
   await page.getByRole('button', { name: 'Change Password' }).click();
