@@ -44,6 +44,18 @@ async function chooseBackend(native: boolean): Promise<Backend> {
   return backend;
 }
 
+/** Starts fetching the backend's code, so that it loads while the tab lock and the text size are asked for. */
+function preloadBackend(): void {
+  const code = firebaseConfig()
+    ? import('./core/backend/firebase/FirebaseBackend')
+    : Promise.all([
+        import('./core/backend/local/LocalBackend'),
+        withTestHooks ? import('./core/backend/local/LocalControl') : null,
+      ]);
+  // A failure is reported where the backend is chosen.
+  code.catch(() => undefined);
+}
+
 /** The device's text size, known before the first frame and read again whenever the app comes back. */
 async function followTextScale(port: TextScalePort): Promise<void> {
   deviceTextScale.set(await port.read());
@@ -56,6 +68,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   if (renderGalleryIfRequested(container)) return;
   const native = Capacitor.isNativePlatform();
+  preloadBackend();
   const root = createRoot(container);
   const tab = new TabLock();
   if (!(await tab.acquire())) {
