@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, signIn, waitForStart } from '../fixtures/app';
+import { signIn, waitForStart } from '../fixtures/app';
 import { conversation, signedIn, storeHistories } from './chatSeed';
 
 // Figures for the chat screens on the production e2e build, on the phone profile with the CPU slowed 4x (a
@@ -247,11 +247,18 @@ test(`home: from load to the list drawn with ${homeCharacters} characters of ${h
   let rows = 0;
   for (let run = 0; run < homeRuns; run++) {
     await throttle(page);
-    await openApp(page);
-    await page.waitForFunction(
-      () => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined,
-      null,
-      { timeout: 60_000 },
+    // Waited for with a plain poll: Playwright's locator script, injected by its waiting helpers, would be
+    // compiled and run on the page's main thread during the very start-up measured.
+    await page.goto('/');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const poll = () =>
+            (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined
+              ? resolve()
+              : setTimeout(poll, 100);
+          poll();
+        }),
     );
     const figure = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
