@@ -2,6 +2,7 @@ import type { AvatarInfo } from '../core/records/AvatarInfo';
 import { ChatMessage } from '../core/records/ChatMessage';
 import { Sender } from '../core/records/Sender';
 import type { MirevoMessage } from '../core/records/MirevoMessage';
+import type { ReadPace } from '../core/store/LocalDatabase';
 import type { UserLocalDatabase } from '../core/store/UserLocalDatabase';
 import type { ChatSDK } from './ChatSDK';
 import type { HomeSDK } from './HomeSDK';
@@ -13,6 +14,8 @@ interface PendingRead {
   readonly removed: Set<string>;
   /** The chat was emptied while the read ran: nothing stored is taken. */
   cleared: boolean;
+  /** A background read yields between slices until the chat is wanted now. */
+  readonly pace: ReadPace;
 }
 
 /** How far back a backend message without its key is looked for among the chat's latest messages. */
@@ -146,7 +149,7 @@ export class MessagesSDK {
         this.warmQueue = null;
         return;
       }
-      this.ensureRead(chatId).then(
+      this.ensureRead(chatId, true).then(
         () => whenIdle(next),
         (e: unknown) => {
           console.log(`warmUp ${chatId} e = ${String(e)}`);
@@ -395,15 +398,24 @@ export class MessagesSDK {
 
   /**
    * Reads the chat's stored list into memory once: stored messages whose keys memory does not hold go
-   * before what memory holds, in stored order. A failed read is forgotten, so the next use tries again.
+   * before what memory holds, in stored order. A failed read is forgotten, so the next use tries again. A
+   * `background` read gives the page its turn now and then, until a use that needs the chat now comes.
    */
-  private ensureRead(chatId: string): Promise<void> {
-    if (this.reads.has(chatId)) return this.reads.get(chatId)?.done ?? Promise.resolve();
+  private ensureRead(chatId: string, background = false): Promise<void> {
+    if (this.reads.has(chatId)) {
+      const pending = this.reads.get(chatId);
+      if (!pending) return Promise.resolve();
+      // Wanted now: a background read runs on without giving way.
+      if (!background) pending.pace.background = false;
+      return pending.done;
+    }
     const removed = new Set<string>();
+    const pace: ReadPace = { background };
     const read: PendingRead = {
       removed,
       cleared: false,
-      done: this.localDatabase.getMessages({ key: chatId }).then(
+      pace,
+      done: this.localDatabase.getMessages({ key: chatId }, pace).then(
         (stored) => {
           if (this.reads.get(chatId) === read) this.reads.set(chatId, null);
           if (this.closed) return;

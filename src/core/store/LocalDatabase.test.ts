@@ -87,6 +87,26 @@ describe('LocalDatabase', () => {
     expect(await user.getLastMessage({ key: 'c' })).toBeNull();
   });
 
+  it('a background read gives the page its turn between slices until the chat is wanted now, and reads every message', async () => {
+    const { database } = await fakeDatabase();
+    const user = database.forUser('u');
+    const list = Array.from({ length: 2_500 }, (_, i) => text(`m${i}`));
+    await user.updateMessages('c', list);
+    vi.useFakeTimers();
+    const pace = { background: true };
+    let done = false;
+    const read = user.getMessages({ key: 'c' }, pace).then((messages) => {
+      done = true;
+      return messages;
+    });
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(done).toBe(false);
+    pace.background = false;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(forms(await read)).toEqual(forms(list));
+  });
+
   it('never overwrites a chat whose stored entry could not be read, until a read succeeds', async () => {
     const { database, box } = await fakeDatabase();
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -26,6 +26,14 @@ interface ChatEntry {
 export const CHAT_NOT_SAVED =
   'Your latest messages could not be saved on this device. Mirevo keeps trying; if this goes on, free up some storage.';
 
+/** How a read of a chat's messages shares the page: a background read yields between slices. */
+export interface ReadPace {
+  background: boolean;
+}
+
+/** How many stored items a background read reads before it gives the page its turn. */
+const BACKGROUND_SLICE = 1_000;
+
 /** Told when a chat's messages could not be saved on the device, and when a later save succeeded. */
 export type SaveStateListener = (chatId: string, saved: boolean) => void;
 
@@ -89,8 +97,12 @@ export class LocalDatabase {
     return () => this.saveListeners.delete(listener);
   }
 
-  /** The chat's stored messages; a never-written chat is empty. Items that do not read are skipped and logged. */
-  getMessages(userID: string, chatId: string): Promise<ChatMessage[]> {
+  /**
+   * The chat's stored messages; a never-written chat is empty. Items that do not read are skipped and logged.
+   * With `pace.background` the items are read a slice at a time, giving the page its turn between slices,
+   * until someone clears it (the chat is wanted now).
+   */
+  getMessages(userID: string, chatId: string, pace?: ReadPace): Promise<ChatMessage[]> {
     const key = LocalDatabase.messagesPath(userID, chatId);
     const entry = this.entry(key);
     return this.enqueue(entry, async () => {
@@ -103,7 +115,15 @@ export class LocalDatabase {
         throw e;
       }
       entry.unreadable = false;
-      return (items ?? []).flatMap((item) => LocalDatabase.readItem(item));
+      const list = items ?? [];
+      const messages: ChatMessage[] = [];
+      let i = 0;
+      while (i < list.length) {
+        const end = pace?.background ? Math.min(list.length, i + BACKGROUND_SLICE) : list.length;
+        for (; i < end; i++) messages.push(...LocalDatabase.readItem(list[i]));
+        if (i < list.length && pace?.background) await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      return messages;
     });
   }
 

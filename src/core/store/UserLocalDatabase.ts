@@ -1,6 +1,6 @@
 import type { AvatarInfo } from '../records/AvatarInfo';
 import type { ChatMessage } from '../records/ChatMessage';
-import type { LocalDatabase } from './LocalDatabase';
+import type { LocalDatabase, ReadPace } from './LocalDatabase';
 
 /**
  * The local message store of one signed-in user, fixed when the user's memory cache is made. Without a
@@ -12,10 +12,10 @@ export class UserLocalDatabase {
     readonly userID: string | null,
   ) {}
 
-  /** The stored messages of the character's chat, oldest first. */
-  async getMessages(avatarInfo: Pick<AvatarInfo, 'key'>): Promise<ChatMessage[]> {
+  /** The stored messages of the character's chat, oldest first (see `LocalDatabase.getMessages`). */
+  async getMessages(avatarInfo: Pick<AvatarInfo, 'key'>, pace?: ReadPace): Promise<ChatMessage[]> {
     if (this.userID === null) return [];
-    return this.localDatabase.getMessages(this.userID, avatarInfo.key);
+    return this.localDatabase.getMessages(this.userID, avatarInfo.key, pace);
   }
 
   /** The newest stored message of the chat, without reading its whole history. */
