@@ -110,11 +110,6 @@ export class MessagesSDK {
     return stored && !pending?.removed.has(stored.key) ? stored : null;
   }
 
-  /** Whether background reads of histories are still under way. */
-  get isWarmingUp(): boolean {
-    return this.warmQueue !== null;
-  }
-
   /** Whether the chat's stored history is in memory. */
   isRead(chatId: string): boolean {
     return this.reads.has(chatId) && this.reads.get(chatId) === null;
@@ -131,8 +126,8 @@ export class MessagesSDK {
 
   /**
    * Reads the histories of the chats, in the order given, one at a time whenever the page has a moment,
-   * so that an opened chat usually finds its history in memory. Started once; a chat that does not read is
-   * left for its opening.
+   * so that an opened chat usually finds its history in memory; a call while they run adds its chats at the
+   * end. A chat that does not read is left for its opening.
    */
   warmUp(chatIds: readonly string[]): void {
     if (this.warmQueue) {
@@ -143,7 +138,6 @@ export class MessagesSDK {
     this.warmQueue = queue;
     const next = (): void => {
       let chatId = queue.shift();
-
       while (chatId !== undefined && this.reads.has(chatId)) chatId = queue.shift();
       if (chatId === undefined || this.closed) {
         this.warmQueue = null;
