@@ -125,10 +125,40 @@ async function scrollToOldest(
   });
 }
 
+/** Makes characters from the first one until the user has `count`; resolves with every name. */
+function addCharacters(page: Page, count: number): Promise<string[]> {
+  return page.evaluate(async (count) => {
+    const local = window.__mirevoLocal!;
+    const uid = local.currentUid()!;
+    const avatars = (await local.get(`mirevo/users/${uid}/avatars`)) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    const template = Object.values(avatars)[0];
+    const made: string[] = Object.values(avatars).map((a) => String(a['name']));
+    for (let i = made.length; i < count; i++) {
+      const key = `bench-friend-${i}`;
+      const name = `Friend ${i}`;
+      await local.setAvatar(uid, { ...template, key, name, dateLastChat: Date.now() - i * 60_000 });
+      made.push(name);
+    }
+    await local.flush();
+    return made;
+  }, count);
+}
+
 test('chat: from the tap on its row to its newest messages, and scrolling to the oldest', async ({
   page,
 }) => {
   await signedIn(page);
+  // One chat per size: the demo account has two characters.
+  await addCharacters(page, sizes.length);
+  await page.reload();
+  await waitForStart(page);
+  await page.waitForFunction(
+    (count) => (window.__mirevoApp?.memory?.homeSDK?.chats.length ?? 0) >= count,
+    sizes.length,
+  );
   const now = await page.evaluate(() => Date.now());
   const histories = sizes.map((count, i) =>
     conversation(now, count).map((m) => ({ ...m, key: `${m.key}-c${i}` })),
@@ -192,24 +222,7 @@ test(`home: from load to the list drawn with ${homeCharacters} characters of ${h
   page,
 }) => {
   await signedIn(page);
-  const names = await page.evaluate(async (count) => {
-    const local = window.__mirevoLocal!;
-    const uid = local.currentUid()!;
-    const avatars = (await local.get(`mirevo/users/${uid}/avatars`)) as Record<
-      string,
-      Record<string, unknown>
-    >;
-    const template = Object.values(avatars)[0];
-    const made: string[] = Object.values(avatars).map((a) => String(a['name']));
-    for (let i = made.length; i < count; i++) {
-      const key = `bench-friend-${i}`;
-      const name = `Friend ${i}`;
-      await local.setAvatar(uid, { ...template, key, name, dateLastChat: Date.now() - i * 60_000 });
-      made.push(name);
-    }
-    await local.flush();
-    return made;
-  }, homeCharacters);
+  const names = await addCharacters(page, homeCharacters);
   // Each chat holds a stored history, as a phone used for a while does.
   await page.reload();
   await waitForStart(page);
