@@ -1,41 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, signIn, waitForStart } from '../fixtures/app';
+import { report, startFrames, stopFrames, throttle } from './benchSupport';
 
 // Figures for the appearance editor on the production e2e build, on the phone profile with the CPU slowed 4x:
 // opening it to its candidates drawn, and switching its tabs. Printed, not judged.
 
 const runs = 5;
-const cpuSlowdown = 4;
-
-function report(label: string, ms: number): void {
-  console.log(`${label.padEnd(58)} ${ms.toFixed(1).padStart(8)} ms`);
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Records frame gaps in the page until `stopFrames` is called. */
-async function startFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    let last = performance.now();
-    const frame = (t: number) => {
-      w.__frames.push(t - last);
-      last = t;
-      if (w.__recording) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
-
-async function stopFrames(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return Math.max(0, ...w.__frames.slice(1));
-  });
-}
 
 /** Opens the editor for the first featured personality; resolves with the time until every candidate picture has loaded and a frame is painted. */
 async function openCreator(page: Page): Promise<number> {
@@ -93,8 +65,7 @@ test('appearance editor: opening to its candidates drawn, and switching tabs', a
   await waitForStart(page);
   await signIn(page);
   await page.waitForFunction(() => window.__mirevoApp!.memory.personalitiesSDK.isLoaded);
-  const client = await page.context().newCDPSession(page);
-  await client.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await throttle(page);
 
   const opens: number[] = [];
   const openFrames: number[] = [];
@@ -103,13 +74,13 @@ test('appearance editor: opening to its candidates drawn, and switching tabs', a
   for (let run = 0; run < runs; run++) {
     await startFrames(page);
     opens.push(await openCreator(page));
-    openFrames.push(await stopFrames(page));
+    openFrames.push(Math.max(0, ...(await stopFrames(page))));
     await page.getByLabel('Candidates').getByRole('button').first().click();
     await expect(page.getByRole('tab', { name: 'Hair' })).toBeVisible();
     for (const name of ['Skin', 'Eyes', 'Hair']) {
       await startFrames(page);
       switches.push(await switchTab(page, name));
-      switchFrames.push(await stopFrames(page));
+      switchFrames.push(Math.max(0, ...(await stopFrames(page))));
     }
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Close' }).click();

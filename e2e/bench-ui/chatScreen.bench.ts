@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, waitForStart } from '../fixtures/app';
+import { report, startFrames, stopFrames, throttle } from './benchSupport';
 import { conversation, signedIn, storeHistories } from './chatSeed';
 
 // Figures for the chat screens on the production e2e build, on the phone profile with the CPU slowed 4x (a
@@ -9,18 +10,6 @@ const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Num
 const homeCharacters = 20;
 const homeMessages = 1_000;
 const homeRuns = 5;
-const cpuSlowdown = 4;
-
-/** Slows the page's CPU as a mid-range phone's would be (again after each reload). */
-async function throttle(page: Page, rate = cpuSlowdown): Promise<void> {
-  const client = await page.context().newCDPSession(page);
-  await client.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-function report(label: string, ms: number): void {
-  console.log(`${label.padEnd(58)} ${ms.toFixed(1).padStart(8)} ms`);
-}
-
 /** Resolves, in the page, once the message of `key` is on screen and a frame has been painted. */
 function drawnAfter(page: Page, key: string, start: () => Promise<void>): Promise<number> {
   return (async () => {
@@ -90,18 +79,7 @@ async function scrollToOldest(
 ): Promise<{ longest: number; p95: number; over50: number; frames: number }> {
   const box = (await page.getByRole('list', { name: 'Messages' }).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    let last = performance.now();
-    const frame = (t: number) => {
-      w.__frames.push(t - last);
-      last = t;
-      if (w.__recording) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+  await startFrames(page);
   const atOldest = () =>
     page.evaluate((key) => {
       const list = document.querySelector('[role="list"][aria-label="Messages"]') as HTMLElement;
@@ -110,19 +88,14 @@ async function scrollToOldest(
   for (let i = 0; i < 5_000 && !(await atOldest()); i++) {
     for (let j = 0; j < 5; j++) await page.mouse.wheel(0, -2_000);
   }
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    // The first delta counts from before the first frame.
-    const frames = w.__frames.slice(1);
-    const sorted = [...frames].sort((a, b) => a - b);
-    return {
-      longest: sorted[sorted.length - 1],
-      p95: sorted[Math.floor(sorted.length * 0.95)],
-      over50: frames.filter((f) => f > 50).length,
-      frames: frames.length,
-    };
-  });
+  const frames = await stopFrames(page);
+  const sorted = [...frames].sort((x, y) => x - y);
+  return {
+    longest: sorted[sorted.length - 1],
+    p95: sorted[Math.floor(sorted.length * 0.95)],
+    over50: frames.filter((f) => f > 50).length,
+    frames: frames.length,
+  };
 }
 
 /** Makes characters from the first one until the user has `count`; resolves with every name. */
