@@ -61,13 +61,13 @@ test.describe('voices', () => {
 
     await card(page, 'Atlas').click();
     await expect(card(page, 'Atlas').getByTestId('preview-overlay')).toBeVisible();
-    expect((await audioPlays(page)).at(-1)).toMatch(/atlas-sample/);
+    await expect.poll(async () => (await audioPlays(page)).at(-1) ?? '').toMatch(/atlas-sample/);
 
     // Another card stops the first preview and plays its own sample.
     await card(page, 'Orion').click();
     await expect(card(page, 'Orion').getByTestId('preview-overlay')).toBeVisible();
     await expect(page.getByTestId('preview-overlay')).toHaveCount(1);
-    expect((await audioPlays(page)).at(-1)).toMatch(/nova-sample/);
+    await expect.poll(async () => (await audioPlays(page)).at(-1) ?? '').toMatch(/nova-sample/);
     await page.screenshot({ path: '/tmp/voices/picker-preview.png' });
 
     // The sample's end clears the overlay; a tap on the playing card only stops it.
@@ -86,7 +86,7 @@ test.describe('voices', () => {
     await expect(voice).toContainText('Orion');
     await voice.getByRole('button', { name: 'Tap to play' }).click();
     await expect(voice).toContainText('Tap to stop');
-    expect((await audioPlays(page)).at(-1)).toMatch(/nova-sample/);
+    await expect.poll(async () => (await audioPlays(page)).at(-1) ?? '').toMatch(/nova-sample/);
   });
 
   test('an administrator creates a speaker, generates its lines against the stand-in, saves, and finds it after a reload', async ({
@@ -137,7 +137,8 @@ test.describe('voices', () => {
       "Hey there, it's a pleasure to meet you!",
     );
     await page.getByRole('button', { name: 'Play' }).click();
-    expect((await audioPlays(page)).at(-1)).toMatch(/^blob:/);
+    // Playback starts a moment after the press.
+    await expect.poll(async () => (await audioPlays(page)).at(-1) ?? '').toMatch(/^blob:/);
     await page.getByRole('textbox', { name: 'Page' }).click();
     await sheet(page).getByRole('button', { name: 'Mandatory' }).click();
     await expect(page.getByRole('textbox', { name: 'Category' })).toHaveValue('Pickup');
