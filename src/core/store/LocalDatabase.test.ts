@@ -211,6 +211,20 @@ describe('LocalDatabase', () => {
     ]);
   });
 
+  it('after a read, a write encodes only the messages that changed; a change of a read message is stored', async () => {
+    const { database, store } = await fakeDatabase();
+    await database.forUser('u').updateMessages('c', [text('a'), text('b'), text('c')]);
+    // A fresh handle, as after a restart: the read messages are new objects.
+    const fresh = (await LocalDatabase.getInstance(store)).forUser('u');
+    const read = await fresh.getMessages({ key: 'c' });
+    const encode = vi.spyOn(ChatMessage.prototype, 'dbVal');
+    read[1].txt = 'edited';
+    await fresh.updateMessages('c', [...read, text('d')]);
+    expect(encode.mock.contexts.map((m) => (m as ChatMessage).txt)).toEqual(['edited', 'd']);
+    encode.mockRestore();
+    expect((await fresh.getMessages({ key: 'c' })).map((m) => m.txt)).toEqual(['a', 'edited', 'c', 'd']);
+  });
+
   it('appending a message to a long chat writes one item', async () => {
     const { database, box } = await fakeDatabase();
     const store = database.forUser('u');

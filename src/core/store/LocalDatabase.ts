@@ -120,7 +120,7 @@ export class LocalDatabase {
       let i = 0;
       while (i < list.length) {
         const end = pace?.background ? Math.min(list.length, i + BACKGROUND_SLICE) : list.length;
-        for (; i < end; i++) messages.push(...LocalDatabase.readItem(list[i]));
+        for (; i < end; i++) messages.push(...this.readItem(list[i]));
         if (i < list.length && pace?.background) await new Promise((resolve) => setTimeout(resolve, 0));
       }
       return messages;
@@ -136,15 +136,15 @@ export class LocalDatabase {
     const entry = this.entry(key);
     return this.enqueue(entry, async () => {
       const tail = await this.box.getTail(key, LAST_MESSAGE_TAIL);
-      const last = LocalDatabase.lastReading(tail ?? []);
+      const last = this.lastReading(tail ?? []);
       if (last || tail === null || tail.length < LAST_MESSAGE_TAIL) return last;
-      return LocalDatabase.lastReading((await this.box.getList(key)) ?? []);
+      return this.lastReading((await this.box.getList(key)) ?? []);
     });
   }
 
-  private static lastReading(items: readonly unknown[]): ChatMessage | null {
+  private lastReading(items: readonly unknown[]): ChatMessage | null {
     for (let i = items.length - 1; i >= 0; i--) {
-      const [message] = LocalDatabase.readItem(items[i]);
+      const [message] = this.readItem(items[i]);
       if (message) return message;
     }
     return null;
@@ -229,7 +229,8 @@ export class LocalDatabase {
     }
   }
 
-  private static readItem(item: unknown): ChatMessage[] {
+  /** A stored item as a message; its text is kept, so an unchanged message is not encoded again to be written. */
+  private readItem(item: unknown): ChatMessage[] {
     if (typeof item !== 'string') {
       console.log(`Item = ${item === null ? 'null' : typeof item}, item = ${String(item)}`);
       return [];
@@ -238,7 +239,9 @@ export class LocalDatabase {
       const map: unknown = JSON.parse(item);
       if (!isMap(map)) throw new Error('not a JSON object');
       const message = ChatMessage.fromDb(map);
-      return message ? [message] : [];
+      if (!message) return [];
+      this.texts.remember(message, item);
+      return [message];
     } catch (e) {
       // One damaged entry must not cost the rest of the chat.
       console.log(`Skipped stored message ${item.slice(0, 80)}, e = ${String(e)}`);

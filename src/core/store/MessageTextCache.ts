@@ -23,6 +23,14 @@ interface Entry {
 export class MessageTextCache {
   private readonly entries = new WeakMap<ChatMessage, Entry>();
 
+  /**
+   * A message just read from its stored text: that text stands for it until a field changes, so the first
+   * write after a read encodes nothing of an unchanged history.
+   */
+  remember(message: ChatMessage, text: string): void {
+    this.entries.set(message, this.entry(message, text));
+  }
+
   text(message: ChatMessage): string {
     const cached = this.entries.get(message);
     const ts = message.ts.getTime();
@@ -40,18 +48,22 @@ export class MessageTextCache {
     )
       return cached.text;
     const text = JSON.stringify(message.dbVal());
-    this.entries.set(message, {
+    this.entries.set(message, this.entry(message, text));
+    return text;
+  }
+
+  private entry(message: ChatMessage, text: string): Entry {
+    return {
       key: message.key,
       txt: message.txt,
       sender: message.sender,
-      ts,
+      ts: message.ts.getTime(),
       type: message.type,
       object: message.object,
       vi: message.vi,
       action: message.action,
       pending: message.pending,
       text,
-    });
-    return text;
+    };
   }
 }
