@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, waitForStart } from '../fixtures/app';
-import { report, startFrames, stopFrames, throttle } from './benchSupport';
+import { mainThreadMs, report, startFrames, stopFrames, tapAt, throttle } from './benchSupport';
 import { conversation, signedIn, storeHistories } from './chatSeed';
 
 // Figures for the chat screens on the production e2e build, on the phone profile with the CPU slowed 4x (a
@@ -16,15 +16,24 @@ function drawnAfter(page: Page, key: string, start: () => Promise<void>): Promis
     await page.evaluate((k) => {
       const w = window as unknown as { __drawn: Promise<number>; __tap: number | null };
       w.__tap = null;
-      document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), {
-        capture: true,
-        once: true,
-      });
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          w.__tap ??= performance.now();
+          performance.mark('bench-tap');
+        },
+        { capture: true, once: true },
+      );
       w.__drawn = new Promise<number>((resolve) => {
         const check = () => {
           if (document.querySelector(`[data-message-key="${k}"]`)) {
             // The frame after the one that drew it: it has been painted.
-            requestAnimationFrame(() => requestAnimationFrame((t) => resolve(t)));
+            requestAnimationFrame(() =>
+              requestAnimationFrame((t) => {
+                performance.mark('bench-drawn');
+                resolve(t);
+              }),
+            );
           } else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -45,16 +54,25 @@ function drawnText(page: Page, text: string, start: () => Promise<void>): Promis
     await page.evaluate((t) => {
       const w = window as unknown as { __drawn: Promise<number>; __tap: number | null };
       w.__tap = null;
-      document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), {
-        capture: true,
-        once: true,
-      });
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          w.__tap ??= performance.now();
+          performance.mark('bench-tap');
+        },
+        { capture: true, once: true },
+      );
       const list = document.querySelector('[role="list"][aria-label="Messages"]')!;
       w.__drawn = new Promise<number>((resolve) => {
         const check = () => {
           const rows = list.querySelectorAll('[data-message-key]');
           if (Array.from(rows).some((row) => row.textContent?.includes(t))) {
-            requestAnimationFrame(() => requestAnimationFrame((at) => resolve(at)));
+            requestAnimationFrame(() =>
+              requestAnimationFrame((at) => {
+                performance.mark('bench-drawn');
+                resolve(at);
+              }),
+            );
           } else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -161,24 +179,33 @@ test('chat: from the tap on its row to its newest messages, and scrolling to the
       .waitFor({ timeout: 10_000 })
       .then(() => true)
       .catch(() => false);
-    const openMs = await drawnAfter(page, history[history.length - 1].key, async () => {
-      if (hasRow) await row.getByRole('button').first().click();
-      else {
-        await page.evaluate((id) => {
-          (window as unknown as { __tap: number }).__tap = performance.now();
-          const app = window.__mirevoApp!;
-          app.navigator.openChat(app.memory.homeSDK.chats.find((c) => c.avatarInfo.key === id)!);
-        }, ids[i]);
-      }
+    const rowBox = hasRow ? await row.getByRole('button').first().boundingBox() : null;
+    let openMs = 0;
+    const openMain = await mainThreadMs(page, async () => {
+      openMs = await drawnAfter(page, history[history.length - 1].key, async () => {
+        if (rowBox) await tapAt(page, rowBox);
+        else {
+          await page.evaluate((id) => {
+            (window as unknown as { __tap: number }).__tap = performance.now();
+            performance.mark('bench-tap');
+            const app = window.__mirevoApp!;
+            app.navigator.openChat(app.memory.homeSDK.chats.find((c) => c.avatarInfo.key === id)!);
+          }, ids[i]);
+        }
+      });
     });
     report(`open a chat of ${sizes[i]} messages (${hasRow ? 'tap on its row' : 'navigator'})`, openMs);
+    report(`  main thread busy until drawn`, openMain);
     await page.waitForTimeout(500);
     const sent = `bench send ${i}`;
-    const sendMs = await drawnText(page, sent, async () => {
-      await page.getByRole('textbox', { name: 'Type a message...' }).fill(sent);
-      await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByRole('textbox', { name: 'Type a message...' }).fill(sent);
+    const sendBox = (await page.getByRole('button', { name: 'Send' }).boundingBox())!;
+    let sendMs = 0;
+    const sendMain = await mainThreadMs(page, async () => {
+      sendMs = await drawnText(page, sent, () => tapAt(page, sendBox));
     });
     report(`tap on Send to the message drawn, ${sizes[i]} messages`, sendMs);
+    report(`  main thread busy until drawn`, sendMain);
     await page.waitForTimeout(1_500);
     const { longest, p95, over50, frames } = await scrollToOldest(page, history[0].key);
     report(`longest frame scrolling ${sizes[i]} messages to the oldest`, longest);

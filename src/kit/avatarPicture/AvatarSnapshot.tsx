@@ -65,7 +65,11 @@ async function draw(
     cutContext.drawImage(image, 0, 0, px, px);
     context.drawImage(cut, 0, 0);
   });
-  return canvas.toDataURL('image/png');
+  // An object address, not a data address: every row's picture sets it, and a short address is parsed and
+  // looked up in the image cache at once, where a data address of a few kilobytes costs each row.
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) throw new Error('the picture could not be encoded');
+  return URL.createObjectURL(blob);
 }
 
 export interface AvatarSnapshotProps {
@@ -100,7 +104,12 @@ export function AvatarSnapshot({ appearance, size }: AvatarSnapshotProps) {
     if (!work) {
       work = draw(layers, tints, px)
         .then((image) => {
-          if (drawn.size >= drawnLimit) drawn.delete(drawn.keys().next().value!);
+          if (drawn.size >= drawnLimit) {
+            const [oldest, address] = drawn.entries().next().value!;
+            drawn.delete(oldest);
+            // Pictures already shown keep their image; only new ones would ask for the address.
+            URL.revokeObjectURL(address);
+          }
           drawn.set(key, image);
         })
         .catch((e: unknown) => console.log(`avatar snapshot e = ${String(e)}`))

@@ -2,6 +2,9 @@ import { HeightIndex } from './HeightIndex';
 
 /** How far an anchor's row is looked for around its last position before the whole list is searched. */
 const anchorSearch = 256;
+/** The view's height assumed until the scroller has been measured. */
+const unmeasuredViewHeight = 1000;
+const none: BuiltRange = { first: 0, last: -1 };
 
 /** The rows to build: visual positions, top to bottom, inclusive (last < first: none). */
 export interface BuiltRange {
@@ -34,7 +37,14 @@ export class ListWindowModel {
   stuckToEnd = false;
   /** Where our own placing put the scroll position, so its scroll event is told apart from the user's. */
   private placedAt: number | null = null;
-  private built: BuiltRange = { first: 0, last: -1 };
+  /** The rows wanted: those in view and a margin around them. */
+  private built: BuiltRange = none;
+  /** The rows drawn: those in view at once, the rest of the margin added a few at a time (`grow`). */
+  private drawn: BuiltRange = none;
+  /** Draw the whole margin at once (a list that asks for far more than the view). */
+  eager = false;
+  /** When the view last landed where no drawn row was (a fast scroll): the margin waits until it settles. */
+  jumpedAt = -Infinity;
   /** The items changed since the view was last put back in place. */
   private moved = true;
   private padTop = 0;
@@ -56,18 +66,28 @@ export class ListWindowModel {
   }
 
   /**
-   * The scrolling element, the track the rows sit on, and who is told when measured rows moved; reads the
-   * scroller's padding once.
+   * The scrolling element, the track the rows sit on, who is told when measured rows moved, and the
+   * scroller's padding when the caller knows it in pixels (else it is read once). Reads no layout: the
+   * view's height comes from `resized`.
    */
-  attach(scroller: HTMLElement | null, track: HTMLElement | null, onMoved: (() => void) | null): void {
+  attach(
+    scroller: HTMLElement | null,
+    track: HTMLElement | null,
+    onMoved: (() => void) | null,
+    padding: { top: number; bottom: number } | null = null,
+  ): void {
     this.scroller = scroller;
     this.track = track;
     this.onMoved = onMoved;
     if (!scroller) return;
+    if (padding) {
+      this.padTop = padding.top;
+      this.padBottom = padding.bottom;
+      return;
+    }
     const style = getComputedStyle(scroller);
     this.padTop = parseFloat(style.paddingTop) || 0;
     this.padBottom = parseFloat(style.paddingBottom) || 0;
-    this.viewHeight = scroller.clientHeight;
   }
 
   /** The view's height changed. */
@@ -114,10 +134,35 @@ export class ListWindowModel {
     }
   }
 
-  /** Whether a view at `scrollTop` needs other rows than those built (a render), else only a report. */
+  /** Whether a view at `scrollTop` needs other rows drawn than those drawn (a render), else only a report. */
   needsOtherRows(scrollTop: number, viewHeight: number, overscan: number): boolean {
-    const built = this.built;
-    return this.range(scrollTop, viewHeight, overscan) !== built;
+    const drawn = this.drawn;
+    return this.range(scrollTop, viewHeight, overscan) !== drawn;
+  }
+
+  /** Whether every wanted row is drawn. */
+  get complete(): boolean {
+    return this.drawn.first === this.built.first && this.drawn.last === this.built.last;
+  }
+
+  /** Draws up to `rows` more of the wanted rows, on both sides of those drawn; false when none were missing. */
+  grow(rows: number): boolean {
+    const d = this.drawn;
+    const b = this.built;
+    const before = Math.max(0, d.first - b.first);
+    const after = Math.max(0, b.last - d.last);
+    if (d.last < d.first || before + after === 0) return false;
+    const down = Math.min(after, Math.max(rows - before, Math.ceil(rows / 2)));
+    const up = Math.min(before, rows - down);
+    this.drawn = { first: d.first - up, last: d.last + down };
+    return true;
+  }
+
+  /** Holds a reversed list at its newest end from now on (a jump to it), without reading the layout. */
+  stickToEnd(): void {
+    this.anchor = null;
+    this.stuckToEnd = this.reverse;
+    this.moved = true;
   }
 
   /** Puts the view back on what the user looked at, or on the newest end. */
@@ -125,7 +170,9 @@ export class ListWindowModel {
     const el = this.scroller;
     const target = this.target();
     if (!el || target === null) return;
-    const to = target === 'end' ? Math.max(0, el.scrollHeight - el.clientHeight) : target;
+    // The end from what is known of the content; the browser keeps a scroll position within its bounds.
+    const to =
+      target === 'end' ? Math.max(0, this.padTop + this.height + this.padBottom - this.viewHeight) : target;
     if (Math.abs(el.scrollTop - to) <= 1) return;
     el.scrollTop = to;
     this.placedAt = el.scrollTop;
@@ -212,21 +259,49 @@ export class ListWindowModel {
   }
 
   /**
-   * The rows to build for a view at `scrollTop`: those within `overscan` of it, kept as they are while
-   * the view stays within half of that, so a scroll builds rows only now and then.
+   * The rows to draw for a view at `scrollTop`: those in view at once; the rest of those within
+   * `overscan` of it as `grow` adds them, so a fast scroll builds only what is seen.
    */
   range(scrollTop: number, viewHeight: number, overscan: number): BuiltRange {
-    if (this.count === 0) return (this.built = { first: 0, last: -1 });
-    const y = this.content(scrollTop);
-    const height = viewHeight || 1000;
+    if (this.count === 0) return (this.built = this.drawn = none);
+    const height = viewHeight || unmeasuredViewHeight;
+    // A list held at its end is drawn there even before the view has been put there.
+    const y = this.stuckToEnd ? this.index.total + this.padBottom - height : this.content(scrollTop);
+    this.want(y, height, overscan);
+    const b = this.built;
+    if (this.eager) return this.draw(b.first, b.last);
+    const inFirst = this.index.rowAt(y);
+    const inLast = this.index.rowAt(y + height);
+    const d = this.drawn;
+    // Rows in view join those drawn; a view beside none of them starts again from its own rows.
+    const touches =
+      d.last >= d.first && d.last < this.count && d.first <= inLast + 1 && d.last >= inFirst - 1;
+    if (touches) {
+      return this.draw(
+        Math.max(b.first, Math.min(d.first, inFirst)),
+        Math.min(b.last, Math.max(d.last, inLast)),
+      );
+    }
+    this.jumpedAt = performance.now();
+    return this.draw(inFirst, inLast);
+  }
+
+  /** The wanted rows: kept as they are while the view stays within half the margin, so they change seldom. */
+  private want(y: number, height: number, overscan: number): void {
     const needFirst = this.index.rowAt(y - overscan / 2);
     const needLast = this.index.rowAt(y + height + overscan / 2);
     const { first, last } = this.built;
     const fits = last < this.count && first <= needFirst && last >= needLast;
     const tooWide = last - first > 4 * (needLast - needFirst + 8);
-    if (fits && !tooWide) return this.built;
+    if (fits && !tooWide) return;
     const from = this.index.rowAt(y - overscan);
-    return (this.built = { first: from, last: Math.max(from, this.index.rowAt(y + height + overscan)) });
+    this.built = { first: from, last: Math.max(from, this.index.rowAt(y + height + overscan)) };
+  }
+
+  /** The drawn rows, the same object while they stay the same. */
+  private draw(first: number, last: number): BuiltRange {
+    if (first !== this.drawn.first || last !== this.drawn.last) this.drawn = { first, last };
+    return this.drawn;
   }
 
   /** A measured row; true when the rows below it moved. */

@@ -3,6 +3,7 @@ import { NotifySDK } from '../../core/controllers/NotifySDK';
 /** A list's scroll position, shared with the page that owns the list. Knows nothing of React. */
 export class ScrollController extends NotifySDK {
   private element: HTMLElement | null = null;
+  private mover: ((offset: number) => boolean) | null = null;
   private _offset = 0;
 
   attach(element: HTMLElement | null): void {
@@ -25,7 +26,16 @@ export class ScrollController extends NotifySDK {
     this.notifyListeners();
   }
 
+  /**
+   * A list that places its rows itself takes jumps it can make without reading the layout; the mover
+   * answers false for those it leaves to the scroller.
+   */
+  setMover(mover: ((offset: number) => boolean) | null): void {
+    this.mover = mover;
+  }
+
   jumpTo(offset: number): void {
+    if (this.mover?.(offset)) return;
     this.scrollTo(offset, false);
   }
 

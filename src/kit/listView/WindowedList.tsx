@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ListWindowModel } from './ListWindowModel';
 import { loadMoreThreshold } from './loadMoreThreshold';
 import { blurOnDrag, listPaddingOf, scrollerClass, type InnerListProps } from './listScroller';
@@ -6,6 +7,18 @@ import { themeScope } from '../text/themeScope';
 import styles from './OrvikListView.module.css';
 
 const defaultCacheExtent = 250;
+/** Rows of the margin around the view drawn per frame once the view has settled. */
+const growRows = 4;
+/** How long the view stays put after a fast scroll before the margin is drawn. */
+const settleMs = 100;
+
+/** The padding's top and bottom in pixels, when the CSS text gives them so (else null: read from the page). */
+function pixelPadding(css: string): { top: number; bottom: number } | null {
+  const parts = css.trim().split(/\s+/);
+  if (parts.length > 4 || !parts.every((part) => /^-?\d*\.?\d+(px)?$/.test(part))) return null;
+  const px = parts.map((part) => parseFloat(part));
+  return { top: px[0], bottom: px[parts.length > 2 ? 2 : 0] };
+}
 
 /**
  * Builds only the rows near the view. Heights come from a ResizeObserver (never read in a layout pass) into
@@ -24,13 +37,17 @@ export function WindowedList(p: InnerListProps) {
   );
   const [model] = useState(() => new ListWindowModel(reverse));
   model.setItems(itemCount, keyOf, p.estimatedItemExtent ?? 72, reverse, p.unchangedAbove ?? 0);
+  model.eager = p.increasedCache === true;
 
   const [view, setView] = useState({ top: 0, height: 0 });
   const track = useRef<HTMLDivElement>(null);
+  const padding = listPaddingOf(p);
 
-  // The view as last seen: a scroll within the built rows' margin is noted there without a render.
+  // The view as last seen: a scroll within the drawn rows is noted there without a render.
   const seen = model.view;
-  const overscan = p.increasedCache ? itemCount * 300 : Math.max(defaultCacheExtent, seen.height);
+  const overscanFor = (height: number) =>
+    p.increasedCache ? itemCount * 300 : Math.max(defaultCacheExtent, height);
+  const overscan = overscanFor(seen.height);
   const { first, last } = model.range(seen.top, seen.height, overscan);
 
   const readView = () => {
@@ -41,44 +58,88 @@ export function WindowedList(p: InnerListProps) {
     const max = el.scrollHeight - height;
     if (model.scrolled(top, max)) controller.reportOffset(reverse ? Math.max(0, max - top) : top);
     model.noteView(top, height);
-    // A scroll within the built rows' margin draws nothing: the rows are where they belong.
+    // A scroll within the drawn rows draws nothing: the rows are where they belong.
     if (height === view.height && !model.needsOtherRows(top, height, overscan)) return;
     setView((old) => (old.top === top && old.height === height ? old : { top, height }));
   };
 
-  // After every render: place the rows; after a change of the items, keep the view where it was.
+  // Attached before the first placing, reading nothing from the layout: the padding comes from the props
+  // and the view's height from the scroller's first size report, which comes before the first paint.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    model.attach(el, track.current, () => setView((old) => ({ ...old })), pixelPadding(padding));
+    if (typeof ResizeObserver === 'undefined') {
+      model.noteView(el.scrollTop, el.clientHeight);
+      setView({ top: el.scrollTop, height: el.clientHeight });
+      return () => model.attach(null, null, null);
+    }
+    const ro = new ResizeObserver(() => {
+      // The layout is fresh here: reading it costs nothing.
+      const height = el.clientHeight;
+      if (height === model.view.height) return;
+      model.resized(height);
+      model.place();
+      model.restore();
+      model.noteView(el.scrollTop, height);
+      // Drawn before this frame is painted: a keyboard that shrinks the view shows no frame off the end.
+      if (model.needsOtherRows(el.scrollTop, height, overscanFor(height))) {
+        flushSync(() => setView({ top: el.scrollTop, height }));
+      }
+    });
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      model.attach(null, null, null);
+    };
+    // The padding is read once, as the scroller's size is watched once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model, scrollRef]);
+  useEffect(() => () => model.dispose(), [model]);
+
+  // After every render: place the rows; after a change of the items or a jump, keep the view where it belongs.
   useLayoutEffect(() => {
     model.place();
     if (model.takeMoved()) model.restore();
   });
 
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    model.attach(el, track.current, () => setView((old) => ({ ...old })));
-    model.noteView(el.scrollTop, el.clientHeight);
-    setView({ top: el.scrollTop, height: el.clientHeight });
-    const pending = { frame: 0 };
-    const ro =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            cancelAnimationFrame(pending.frame);
-            pending.frame = requestAnimationFrame(() => {
-              model.resized(el.clientHeight);
-              model.restore();
-              model.noteView(el.scrollTop, el.clientHeight);
-              setView({ top: el.scrollTop, height: el.clientHeight });
-            });
-          });
-    ro?.observe(el);
+  // A jump to the newest end of a reversed list is the model's own: no layout is read for it, and the
+  // render that usually follows (a message sent) puts the view there; otherwise the next frame does.
+  useEffect(() => {
+    if (!reverse) return;
+    let frame = 0;
+    controller.setMover((offset) => {
+      if (offset !== 0) return false;
+      model.stickToEnd();
+      controller.reportOffset(0);
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (!model.takeMoved()) return;
+        model.place();
+        model.restore();
+        setView((old) => ({ ...old }));
+      });
+      return true;
+    });
     return () => {
-      ro?.disconnect();
-      cancelAnimationFrame(pending.frame);
-      model.attach(null, null, null);
+      cancelAnimationFrame(frame);
+      controller.setMover(null);
     };
-  }, [model, scrollRef]);
-  useEffect(() => () => model.dispose(), [model]);
+  }, [controller, model, reverse]);
+
+  // The margin around the view is drawn a few rows a frame once the view has settled, so a fast scroll
+  // builds only the rows it shows.
+  useEffect(() => {
+    if (model.complete) return;
+    let frame = requestAnimationFrame(function step() {
+      if (performance.now() - model.jumpedAt < settleMs) {
+        frame = requestAnimationFrame(step);
+        return;
+      }
+      if (model.grow(growRows)) setView((old) => ({ ...old }));
+    });
+    return () => cancelAnimationFrame(frame);
+  });
 
   // A windowed row is built only near the view: building one past the threshold is the signal.
   const threshold = loadMoreThreshold(itemCount);
@@ -122,7 +183,7 @@ export function WindowedList(p: InnerListProps) {
     <div
       ref={scrollRef}
       className={scrollerClass(p, [styles.windowed])}
-      style={{ padding: listPaddingOf(p) }}
+      style={{ padding }}
       data-reversed={reverse}
       data-horizontal="false"
       role="list"

@@ -110,7 +110,6 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
   // A page above this one hides it; coming back on top shows it fully again.
   const visible = usePageVisible();
   const lastVisible = useRef(visible);
-  const listBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (lastVisible.current === visible) return;
     lastVisible.current = visible;
@@ -189,9 +188,6 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
     keepDraft(chatSDK, null);
     textController.clear();
     scrollController.jumpTo(0);
-    // The list learns of a jump from its scroll event, which the browser sends only at the next frame; a
-    // layout pass before that (the new row) would put the old position back.
-    listBox.current?.querySelector('[role="list"]')?.dispatchEvent(new Event('scroll'));
   };
 
   const notifications = useNotificationsService(app.notifications ?? null);
@@ -249,7 +245,7 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
         actions={[callButton]}
       >
         <div className={styles.column}>
-          <div className={styles.list} ref={listBox}>
+          <div className={styles.list}>
             <OrvikListView
               itemCount={items.count}
               itemBuilder={itemBuilder}
