@@ -21,18 +21,31 @@ interface Entry {
  * message also yields the very same string, which the box compares at once.
  */
 export class MessageTextCache {
-  private readonly entries = new WeakMap<ChatMessage, Entry>();
+  /**
+   * Where a message keeps its entry: on the message itself (not in a weak map), since a write of a long
+   * chat looks up every message's, and a property is read far faster than a map is searched. Not
+   * enumerable, so a message compares and prints as before.
+   */
+  private readonly slot = Symbol('stored text');
+
+  private get(message: ChatMessage): Entry | undefined {
+    return (message as unknown as Record<symbol, Entry | undefined>)[this.slot];
+  }
+
+  private set(message: ChatMessage, entry: Entry): void {
+    Object.defineProperty(message, this.slot, { value: entry, writable: true, configurable: true });
+  }
 
   /**
    * A message just read from its stored text: that text stands for it until a field changes, so the first
    * write after a read encodes nothing of an unchanged history.
    */
   remember(message: ChatMessage, text: string): void {
-    this.entries.set(message, this.entry(message, text));
+    this.set(message, this.entry(message, text));
   }
 
   text(message: ChatMessage): string {
-    const cached = this.entries.get(message);
+    const cached = this.get(message);
     const ts = message.ts.getTime();
     if (
       cached &&
@@ -48,7 +61,7 @@ export class MessageTextCache {
     )
       return cached.text;
     const text = JSON.stringify(message.dbVal());
-    this.entries.set(message, this.entry(message, text));
+    this.set(message, this.entry(message, text));
     return text;
   }
 

@@ -4,12 +4,78 @@ import { AvatarProfilePicture, type AvatarPictureAppearance } from './AvatarProf
 import { getAvatarLayers, type AvatarLayer } from './avatarLayers';
 import styles from './AvatarProfilePicture.module.css';
 
+/** A drawn picture: its object address, and the style rule that shows it (null where none could be made). */
+interface Drawn {
+  address: string;
+  rule: string | null;
+}
+
 /** Pictures drawn once into one bitmap, by layers, colours and pixel size. */
-const drawn = new Map<string, string>();
+const drawn = new Map<string, Drawn>();
 const drawing = new Map<string, Promise<void>>();
 const drawnLimit = 200;
 
 let canvasWorks: boolean | null = null;
+
+/**
+ * The drawn pictures' style rules. A row names its picture's rule instead of setting an image address:
+ * setting an image's address costs each row a trip through the image loader, and the rule's image is
+ * looked up once for every row that names it.
+ */
+let sheet: CSSStyleSheet | null = null;
+let rules = 0;
+
+function ruleFor(address: string): string | null {
+  try {
+    if (!sheet) {
+      sheet = new CSSStyleSheet();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    }
+    const name = `orvik-snapshot-${++rules}`;
+    sheet.insertRule(`.${name} { background-image: url("${address}"); }`, sheet.cssRules.length);
+    return name;
+  } catch {
+    return null;
+  }
+}
+
+function dropRule(name: string): void {
+  if (!sheet) return;
+  const list = sheet.cssRules;
+  for (let i = 0; i < list.length; i++) {
+    if ((list[i] as CSSStyleRule).selectorText === `.${name}`) {
+      sheet.deleteRule(i);
+      return;
+    }
+  }
+}
+
+/** What a look's picture is drawn from, worked out once per look and size (every row of a chat asks). */
+const plans = new WeakMap<AvatarPictureAppearance, Map<number, Plan>>();
+
+interface Plan {
+  layers: readonly AvatarLayer[];
+  tints: Record<string, string>;
+  key: string;
+}
+
+function planOf(appearance: AvatarPictureAppearance, px: number): Plan {
+  let bySize = plans.get(appearance);
+  if (!bySize) plans.set(appearance, (bySize = new Map()));
+  let plan = bySize.get(px);
+  if (!plan) {
+    const layers = getAvatarLayers(appearance, false);
+    const tints: Record<string, string> = {
+      hair: ThemesUtils.cssColor(appearance.hairColor),
+      skin: ThemesUtils.cssColor(appearance.skinColor),
+      clothes: ThemesUtils.cssColor(appearance.clothesColor),
+    };
+    const key = JSON.stringify([layers.map((layer) => [layer.url, layer.tint]), tints, px]);
+    plan = { layers, tints, key };
+    bySize.set(px, plan);
+  }
+  return plan;
+}
 
 /** Whether this page can draw into a canvas (test pages and some web views cannot). */
 function canvasAvailable(): boolean {
@@ -85,16 +151,10 @@ export interface AvatarSnapshotProps {
  */
 export function AvatarSnapshot({ appearance, size }: AvatarSnapshotProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const layers = getAvatarLayers(appearance, false);
-  const tints: Record<string, string> = {
-    hair: ThemesUtils.cssColor(appearance.hairColor),
-    skin: ThemesUtils.cssColor(appearance.skinColor),
-    clothes: ThemesUtils.cssColor(appearance.clothesColor),
-  };
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const px = Math.max(1, Math.round(size * ratio));
-  const key = JSON.stringify([layers.map((layer) => [layer.url, layer.tint]), tints, px]);
-  const url = drawn.get(key);
+  const { layers, tints, key } = planOf(appearance, px);
+  const picture = drawn.get(key);
   const canDraw = canvasAvailable();
 
   useEffect(() => {
@@ -103,14 +163,15 @@ export function AvatarSnapshot({ appearance, size }: AvatarSnapshotProps) {
     let work = drawing.get(key);
     if (!work) {
       work = draw(layers, tints, px)
-        .then((image) => {
+        .then((address) => {
           if (drawn.size >= drawnLimit) {
-            const [oldest, address] = drawn.entries().next().value!;
+            const [oldest, old] = drawn.entries().next().value!;
             drawn.delete(oldest);
+            if (old.rule) dropRule(old.rule);
             // Pictures already shown keep their image; only new ones would ask for the address.
-            URL.revokeObjectURL(address);
+            URL.revokeObjectURL(old.address);
           }
-          drawn.set(key, image);
+          drawn.set(key, { address, rule: ruleFor(address) });
         })
         .catch((e: unknown) => console.log(`avatar snapshot e = ${String(e)}`))
         .finally(() => drawing.delete(key));
@@ -124,6 +185,13 @@ export function AvatarSnapshot({ appearance, size }: AvatarSnapshotProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, canDraw]);
 
-  if (!url) return <AvatarProfilePicture appearance={appearance} />;
-  return <img className={styles.picture} src={url} alt="" draggable={false} data-avatar-snapshot="" />;
+  if (!picture) return <AvatarProfilePicture appearance={appearance} />;
+  if (picture.rule) {
+    return (
+      <span className={`${styles.picture} ${styles.snapshot} ${picture.rule}`} data-avatar-snapshot="" />
+    );
+  }
+  return (
+    <img className={styles.picture} src={picture.address} alt="" draggable={false} data-avatar-snapshot="" />
+  );
 }

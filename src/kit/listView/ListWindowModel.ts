@@ -2,6 +2,11 @@ import { HeightIndex } from './HeightIndex';
 
 /** How far an anchor's row is looked for around its last position before the whole list is searched. */
 const anchorSearch = 256;
+/**
+ * New rows drawn per render at most once some are drawn: a scroll faster than the drawn rows costs each
+ * frame a bounded amount, the view filling in over the next frames.
+ */
+const drawBudget = 6;
 /** The view's height assumed until the scroller has been measured. */
 const unmeasuredViewHeight = 1000;
 const none: BuiltRange = { first: 0, last: -1 };
@@ -39,8 +44,10 @@ export class ListWindowModel {
   private placedAt: number | null = null;
   /** The rows wanted: those in view and a margin around them. */
   private built: BuiltRange = none;
-  /** The rows drawn: those in view at once, the rest of the margin added a few at a time (`grow`). */
+  /** The rows drawn: those in view, a few more each frame, then the rest of the margin (`grow`). */
   private drawn: BuiltRange = none;
+  /** The rows in view, as last worked out. */
+  private inView: BuiltRange = none;
   /** Draw the whole margin at once (a list that asks for far more than the view). */
   eager = false;
   /** When the view last landed where no drawn row was (a fast scroll): the margin waits until it settles. */
@@ -140,6 +147,11 @@ export class ListWindowModel {
     return this.range(scrollTop, viewHeight, overscan) !== drawn;
   }
 
+  /** Whether every row in view is drawn. */
+  get viewComplete(): boolean {
+    return this.drawn.first <= this.inView.first && this.drawn.last >= this.inView.last;
+  }
+
   /** Whether every wanted row is drawn. */
   get complete(): boolean {
     return this.drawn.first === this.built.first && this.drawn.last === this.built.last;
@@ -163,6 +175,19 @@ export class ListWindowModel {
     this.anchor = null;
     this.stuckToEnd = this.reverse;
     this.moved = true;
+  }
+
+  /**
+   * After a render: the rows are placed, and after a change of the items the view is kept where it
+   * belongs. A view held at the end is put there by the rows' size reports, which come after the layout,
+   * so no layout is forced here: the end moves further only with a new or grown row, which reports; a
+   * shorter list keeps its end, where the browser holds the scroll position.
+   */
+  afterRender(): void {
+    this.place();
+    if (!this.takeMoved()) return;
+    if (this.stuckToEnd && this.observer) return;
+    this.restore();
   }
 
   /** Puts the view back on what the user looked at, or on the newest end. */
@@ -189,17 +214,22 @@ export class ListWindowModel {
     if (this.observer || typeof ResizeObserver === 'undefined') return this.observer;
     this.observer = new ResizeObserver((entries) => {
       let moved = false;
+      let above = false;
       for (const entry of entries) {
         const el = entry.target as HTMLElement;
         const key = el.dataset.rowKey;
         if (key === undefined) continue;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
-        if (this.measured(key, Number(el.dataset.v), height)) moved = true;
+        const v = Number(el.dataset.v);
+        if (!this.measured(key, v, height)) continue;
+        moved = true;
+        if (this.anchor && v < this.anchor.v) above = true;
       }
       if (!moved) return;
       // Before this frame is painted: the rows move and the view stays; the window follows in a render.
       this.place();
-      this.restore();
+      // Rows below the one looked at move nothing in view: no scroll to set, so no layout to read.
+      if (this.stuckToEnd || above) this.restore();
       this.onMoved?.();
     });
     return this.observer;
@@ -272,18 +302,25 @@ export class ListWindowModel {
     if (this.eager) return this.draw(b.first, b.last);
     const inFirst = this.index.rowAt(y);
     const inLast = this.index.rowAt(y + height);
-    const d = this.drawn;
-    // Rows in view join those drawn; a view beside none of them starts again from its own rows.
-    const touches =
-      d.last >= d.first && d.last < this.count && d.first <= inLast + 1 && d.last >= inFirst - 1;
-    if (touches) {
-      return this.draw(
-        Math.max(b.first, Math.min(d.first, inFirst)),
-        Math.min(b.last, Math.max(d.last, inLast)),
-      );
+    if (inFirst !== this.inView.first || inLast !== this.inView.last) {
+      this.inView = { first: inFirst, last: inLast };
     }
-    this.jumpedAt = performance.now();
-    return this.draw(inFirst, inLast);
+    const d = this.drawn;
+    // Nothing drawn yet (a list just shown): the whole view at once.
+    if (d.last < d.first || d.last >= this.count) return this.draw(inFirst, inLast);
+    if (d.first > inLast + 1 || d.last < inFirst - 1) {
+      // The view landed beside every drawn row (a fast scroll): its middle rows first.
+      this.jumpedAt = performance.now();
+      const middle = this.index.rowAt(y + height / 2);
+      const from = Math.max(inFirst, middle - (drawBudget >> 1));
+      return this.draw(from, Math.min(inLast, from + drawBudget - 1));
+    }
+    // Rows in view join those drawn, a budget's worth per render; rows no longer wanted go.
+    const needUp = Math.max(0, d.first - inFirst);
+    const needDown = Math.max(0, inLast - d.last);
+    const down = Math.min(needDown, Math.max(drawBudget - needUp, Math.ceil(drawBudget / 2)));
+    const up = Math.min(needUp, drawBudget - down);
+    return this.draw(Math.max(b.first, d.first - up), Math.min(b.last, d.last + down));
   }
 
   /** The wanted rows: kept as they are while the view stays within half the margin, so they change seldom. */

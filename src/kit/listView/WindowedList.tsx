@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { ListWindowModel } from './ListWindowModel';
 import { loadMoreThreshold } from './loadMoreThreshold';
@@ -98,10 +98,7 @@ export function WindowedList(p: InnerListProps) {
   useEffect(() => () => model.dispose(), [model]);
 
   // After every render: place the rows; after a change of the items or a jump, keep the view where it belongs.
-  useLayoutEffect(() => {
-    model.place();
-    if (model.takeMoved()) model.restore();
-  });
+  useLayoutEffect(() => model.afterRender());
 
   // A jump to the newest end of a reversed list is the model's own: no layout is read for it, and the
   // render that usually follows (a message sent) puts the view there; otherwise the next frame does.
@@ -127,11 +124,15 @@ export function WindowedList(p: InnerListProps) {
     };
   }, [controller, model, reverse]);
 
-  // The margin around the view is drawn a few rows a frame once the view has settled, so a fast scroll
-  // builds only the rows it shows.
+  // Rows in view not drawn yet (a fast scroll) come the next frame; the margin around the view is drawn a
+  // few rows a frame once the view has settled, so a fast scroll builds only rows it shows.
   useEffect(() => {
     if (model.complete) return;
     let frame = requestAnimationFrame(function step() {
+      if (!model.viewComplete) {
+        setView((old) => ({ ...old }));
+        return;
+      }
       if (performance.now() - model.jumpedAt < settleMs) {
         frame = requestAnimationFrame(step);
         return;
@@ -200,7 +201,8 @@ export function WindowedList(p: InnerListProps) {
   );
 }
 
-function WindowRow({
+/** A built row; drawn again only when its place or content changes (an item builder may hand back the same element). */
+const WindowRow = memo(function WindowRow({
   index,
   v,
   rowKey,
@@ -237,4 +239,4 @@ function WindowRow({
       )}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useLoad } from '../../../core/controllers/useLoad';
 import { useNotify } from '../../../core/controllers/useNotify';
 import { AppPageName } from '../../../core/navigation/AppPageName';
@@ -27,6 +27,7 @@ import { MessageTypingWidget } from '../../components/chat/MessageTypingWidget';
 import { MessageWidget, messageSignature } from '../../components/chat/MessageWidget';
 import { showSheet } from '../../components/chat/showMessageOptions';
 import { ChatItemList } from './ChatItemList';
+import type { ChatItem } from './chatItems';
 import type { ChatPageApp } from './ChatPageApp';
 import { ChatTextField } from './ChatTextField';
 import { ChatTextInputType, chatTextInputType } from './ChatTextInputType';
@@ -73,6 +74,7 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
   );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [items] = useState(() => new ChatItemList());
+  const [builtRows] = useState(() => new WeakMap<ChatItem, { signature: string; element: ReactElement }>());
   useNotify(textController);
   const [hold] = useState(
     () =>
@@ -201,23 +203,27 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
     [app, notifications],
   );
 
+  // A row's element is handed back unchanged while what it shows is unchanged, so the list skips the row.
   const itemBuilder = (index: number) => {
     const item = items.at(index);
-    switch (item.kind) {
-      case 'typing':
-        return <MessageTypingWidget chatSDK={chatSDK} />;
-      case 'message':
-        return (
-          <MessageWidget
-            message={item.message}
-            chatSDK={chatSDK}
-            signature={messageSignature(item.message)}
-            chatState={chatState}
-          />
-        );
-      case 'time':
-        return <MessageTimeWidget time={item.time} minute={minute} />;
-    }
+    if (item.kind === 'typing') return <MessageTypingWidget chatSDK={chatSDK} />;
+    const signature =
+      item.kind === 'message' ? `${messageSignature(item.message)}|${chatState}` : `${minute}`;
+    const cached = builtRows.get(item);
+    if (cached?.signature === signature) return cached.element;
+    const element =
+      item.kind === 'message' ? (
+        <MessageWidget
+          message={item.message}
+          chatSDK={chatSDK}
+          signature={messageSignature(item.message)}
+          chatState={chatState}
+        />
+      ) : (
+        <MessageTimeWidget time={item.time} minute={minute} />
+      );
+    builtRows.set(item, { signature, element });
+    return element;
   };
 
   const mic = inputType === ChatTextInputType.mic;
