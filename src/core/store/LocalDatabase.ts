@@ -31,8 +31,12 @@ export interface ReadPace {
   background: boolean;
 }
 
-/** How many stored items a background read reads before it gives the page its turn. */
-const BACKGROUND_SLICE = 1_000;
+/**
+ * A background read gives the page its turn after this many stored items or this long, whichever comes
+ * first, so that on a slow phone a long chat's read never holds a frame back by much.
+ */
+const BACKGROUND_SLICE = 250;
+const BACKGROUND_SLICE_MS = 4;
 
 /** Told when a chat's messages could not be saved on the device, and when a later save succeeded. */
 export type SaveStateListener = (chatId: string, saved: boolean) => void;
@@ -120,7 +124,14 @@ export class LocalDatabase {
       let i = 0;
       while (i < list.length) {
         const end = pace?.background ? Math.min(list.length, i + BACKGROUND_SLICE) : list.length;
-        for (; i < end; i++) messages.push(...this.readItem(list[i]));
+        const until = performance.now() + BACKGROUND_SLICE_MS;
+        for (; i < end; i++) {
+          messages.push(...this.readItem(list[i]));
+          if ((i & 31) === 31 && pace?.background && performance.now() > until) {
+            i++;
+            break;
+          }
+        }
         if (i < list.length && pace?.background) await new Promise((resolve) => setTimeout(resolve, 0));
       }
       return messages;

@@ -259,7 +259,9 @@ export class ListWindowModel {
     this.keyOf = keyOf;
     this.estimate = estimate;
     this.reverse = reverse;
-    for (let v = kept; v < count; v++) sizes[v] = this.extents.get(keyOf(this.indexAt(v))) ?? estimate;
+    // Nothing measured yet (a list just shown): no key to look up.
+    if (this.extents.size === 0) sizes.fill(estimate, kept);
+    else for (let v = kept; v < count; v++) sizes[v] = this.extents.get(keyOf(this.indexAt(v))) ?? estimate;
     this.index = new HeightIndex(sizes);
     this.moved = true;
   }
