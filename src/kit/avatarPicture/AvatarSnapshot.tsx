@@ -138,6 +138,35 @@ async function draw(
   return URL.createObjectURL(blob);
 }
 
+/** Draws the plan's picture once; resolves when it is drawn (or could not be). */
+function drawOnce(plan: Plan, px: number): Promise<void> {
+  const { layers, tints, key } = plan;
+  if (drawn.has(key)) return Promise.resolve();
+  let work = drawing.get(key);
+  if (!work) {
+    work = draw(layers, tints, px)
+      .then((address) => {
+        if (drawn.size >= drawnLimit) {
+          const [oldest, old] = drawn.entries().next().value!;
+          drawn.delete(oldest);
+          if (old.rule) dropRule(old.rule);
+          // Pictures already shown keep their image; only new ones would ask for the address.
+          URL.revokeObjectURL(old.address);
+        }
+        drawn.set(key, { address, rule: ruleFor(address) });
+      })
+      .catch((e: unknown) => console.log(`avatar snapshot e = ${String(e)}`))
+      .finally(() => drawing.delete(key));
+    drawing.set(key, work);
+  }
+  return work;
+}
+
+function pixels(size: number): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return Math.max(1, Math.round(size * ratio));
+}
+
 export interface AvatarSnapshotProps {
   appearance: AvatarPictureAppearance;
   /** The picture's size in CSS pixels. */
@@ -151,33 +180,16 @@ export interface AvatarSnapshotProps {
  */
 export function AvatarSnapshot({ appearance, size }: AvatarSnapshotProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const px = Math.max(1, Math.round(size * ratio));
-  const { layers, tints, key } = planOf(appearance, px);
+  const px = pixels(size);
+  const plan = planOf(appearance, px);
+  const { key } = plan;
   const picture = drawn.get(key);
   const canDraw = canvasAvailable();
 
   useEffect(() => {
     if (!canDraw || drawn.has(key)) return;
     let live = true;
-    let work = drawing.get(key);
-    if (!work) {
-      work = draw(layers, tints, px)
-        .then((address) => {
-          if (drawn.size >= drawnLimit) {
-            const [oldest, old] = drawn.entries().next().value!;
-            drawn.delete(oldest);
-            if (old.rule) dropRule(old.rule);
-            // Pictures already shown keep their image; only new ones would ask for the address.
-            URL.revokeObjectURL(old.address);
-          }
-          drawn.set(key, { address, rule: ruleFor(address) });
-        })
-        .catch((e: unknown) => console.log(`avatar snapshot e = ${String(e)}`))
-        .finally(() => drawing.delete(key));
-      drawing.set(key, work);
-    }
-    void work.then(() => live && redraw());
+    void drawOnce(plan, px).then(() => live && redraw());
     return () => {
       live = false;
     };
@@ -195,3 +207,10 @@ export function AvatarSnapshot({ appearance, size }: AvatarSnapshotProps) {
     <img className={styles.picture} src={picture.address} alt="" draggable={false} data-avatar-snapshot="" />
   );
 }
+
+/** Draws a look's picture at a size ahead of its first showing (a page about to open), where one can. */
+AvatarSnapshot.prepare = function prepare(appearance: AvatarPictureAppearance, size: number): Promise<void> {
+  if (!canvasAvailable()) return Promise.resolve();
+  const px = pixels(size);
+  return drawOnce(planOf(appearance, px), px);
+};

@@ -8,6 +8,9 @@ import type { ChatSDK } from '../../ChatSDK';
 import styles from './MessageSenderWrapper.module.css';
 import { stripBidiControls } from '../../../core/text/stripBidiControls';
 
+/** The character's picture beside its messages, in CSS pixels. */
+export const senderPhotoSize = 30;
+
 export interface MessageSenderWrapperProps {
   chatSDK: ChatSDK;
   children: ReactNode;
@@ -28,7 +31,7 @@ export function MessageSenderWrapper({ chatSDK, children, avatarInfo, sender }: 
         label={`${avatarInfo.name} info`}
         className={styles.picture}
       >
-        {ImageView.chatPhoto(chatSDK, 30)}
+        {ImageView.chatPhoto(chatSDK, senderPhotoSize)}
       </ViewButton>
       <div className={styles.column}>
         <span className={styles.name} dir="auto">

@@ -5,6 +5,9 @@ import type { ChatSDK } from '../../ChatSDK';
 import styles from './ChatTitle.module.css';
 import { stripBidiControls } from '../../../core/text/stripBidiControls';
 
+/** The character's picture in the chat's title, in CSS pixels. */
+export const titlePhotoSize = 42;
+
 export interface ChatTitleProps {
   chatSDK: ChatSDK;
 }
@@ -19,7 +22,7 @@ export function ChatTitle({ chatSDK }: ChatTitleProps) {
       className={styles.button}
     >
       <div className={styles.title}>
-        {ImageView.chatPhoto(chatSDK, 42)}
+        {ImageView.chatPhoto(chatSDK, titlePhotoSize)}
         <div className={styles.names}>
           <h1 className={styles.name} dir="auto">
             {stripBidiControls(avatar.name)}

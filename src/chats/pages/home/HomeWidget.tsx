@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotify } from '../../../core/controllers/useNotify';
 import { AppPageName } from '../../../core/navigation/AppPageName';
 import { OrvikIconButton } from '../../../kit/button/OrvikIconButton';
@@ -10,6 +10,9 @@ import type { ShareOutcome } from '../../../core/platform/share/port';
 import { OrvikIcon } from '../../../kit/icon/OrvikIcon';
 import { OrvikIcons } from '../../../kit/icon/OrvikIcons';
 import { ImageView } from '../../../kit/image/ImageView';
+import { AvatarSnapshot } from '../../../kit/avatarPicture/AvatarSnapshot';
+import { senderPhotoSize } from '../../components/chat/MessageSenderWrapper';
+import { titlePhotoSize } from '../chat/ChatTitle';
 import { OrvikListView } from '../../../kit/listView/OrvikListView';
 import { OrvikIconPosition } from '../../../kit/navigationBar/OrvikIconPosition';
 import { OrvikStandardPage } from '../../../kit/standardPage/OrvikStandardPage';
@@ -50,10 +53,27 @@ function tellShareOutcome(outcome: ShareOutcome): void {
   }
 }
 
-/** Fetches the chat page's code once the home list is idle, so a tap on a row does not wait for it. */
-function usePrefetchedChatPage(): void {
+/** The chats whose pictures are drawn ahead: those at the top of the list, the likeliest to be opened. */
+const preparedChats = 8;
+
+/**
+ * Fetches the chat page's code once the home list is idle, and draws the top chats' pictures at the sizes
+ * the chat page shows, so a tap on a row waits for neither.
+ */
+function usePrefetchedChatPage(chats: readonly ChatSDK[]): void {
+  const latest = useRef(chats);
   useEffect(() => {
-    const fetchIt = () => void import('../chat/ChatWidget').catch(() => {});
+    latest.current = chats;
+  });
+  useEffect(() => {
+    const fetchIt = () => {
+      void import('../chat/ChatWidget').catch(() => {});
+      for (const chat of latest.current.slice(0, preparedChats)) {
+        const appearance = chat.avatarInfo.appearance;
+        if (!appearance) continue;
+        for (const size of [senderPhotoSize, titlePhotoSize]) void AvatarSnapshot.prepare(appearance, size);
+      }
+    };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(fetchIt, { timeout: 3_000 });
       return () => cancelIdleCallback(id);
@@ -81,7 +101,7 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
   useNotify(homeSDK);
   useNotify(userSDK);
   const [bannerKey, setBannerKey] = useState(0);
-  usePrefetchedChatPage();
+  usePrefetchedChatPage(homeSDK.chats);
 
   const notifications = app.notifications;
   const ensureNotificationsEnabled = useCallback(
