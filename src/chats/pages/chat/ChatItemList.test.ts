@@ -60,6 +60,54 @@ describe('chat item list', () => {
     }
   });
 
+  it('read only near its newest end between appends, as a list does, it still equals the items built from scratch', () => {
+    for (const seed of [6, 7, 8]) {
+      const next = random(seed);
+      const messages: ChatMessage[] = [];
+      let ts = T0;
+      // A long history first: more messages than are turned into items at a time.
+      for (let i = 0; i < 700; i++) {
+        ts += [1, 2, 121, 300][Math.floor(next() * 4)] * minute;
+        messages.push(message(`h${seed}-${i}`, ts));
+      }
+      const list = new ChatItemList();
+      for (let step = 0; step < 60; step++) {
+        const now = ts + Math.floor(next() * 200) * minute;
+        list.update(messages, noTyping, now);
+        const expected = chatItems(messages, noTyping, now).map((item) => item.key);
+        expect(list.count).toBe(expected.length);
+        // Mostly a few rows near the bottom; now and then far back, or everything.
+        const depth =
+          next() < 0.1
+            ? list.count
+            : next() < 0.3
+              ? Math.floor(next() * list.count)
+              : 1 + Math.floor(next() * 20);
+        const read = Array.from({ length: depth }, (_, i) => list.at(i).key);
+        expect(read).toEqual(expected.slice(0, depth));
+        ts += [1, 60, 119, 121, 400][Math.floor(next() * 5)] * minute;
+        messages.push(message(`a${seed}-${step}`, ts));
+      }
+      list.update(messages, noTyping, ts);
+      expect(keys(list)).toEqual(chatItems(messages, noTyping, ts).map((item) => item.key));
+    }
+  });
+
+  it('an append to a run longer than what was built so far goes on building from the run’s start', () => {
+    // Two runs: the newer one of 600 messages a minute apart, more than one building step.
+    const messages = [message('old', T0)];
+    for (let i = 0; i < 600; i++) messages.push(message(`r${i}`, T0 + 5 * 60 * minute + i * minute));
+    const list = new ChatItemList();
+    let now = T0 + 700 * minute;
+    list.update(messages, noTyping, now);
+    expect(list.at(0).key).toBe('m:r599');
+    messages.push(message('new', now));
+    now += minute;
+    list.update(messages, noTyping, now);
+    expect(keys(list)).toEqual(chatItems(messages, noTyping, now).map((item) => item.key));
+    expect(list.unchangedAbove).toBe(2);
+  });
+
   it('says which rows from the top an append left alone: the runs before the newest one', () => {
     const hours5 = 5 * 60 * minute;
     const messages = [message('a', T0), message('b', T0 + hours5)];

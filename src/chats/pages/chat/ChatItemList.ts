@@ -2,8 +2,13 @@ import type { ChatMessage } from '../../../core/records/ChatMessage';
 import type { ChatAiTyping } from '../../ChatAiTyping';
 import { runCloses, timeItem, type ChatItem } from './chatItems';
 
+/** How many messages are turned into items at a time, as the list asks for rows further back. */
+const buildChunk = 256;
+
 /**
- * The chat's items kept across changes: a message appended at the newest end adds its row and, where its
+ * The chat's items kept across changes, built from the newest end only as far as the list asks: opening a
+ * long chat groups its messages into runs in one cheap pass over their times (to know the count) and makes
+ * items for the rows near the view only. A message appended at the newest end adds its row and, where its
  * run changes, the labels near it, without a pass over the history. The grouping into runs is the same as
  * `chatItems` gives; any other change of the messages (a deletion, a re-key) builds the list anew.
  */
@@ -12,11 +17,15 @@ export class ChatItemList {
   private seen = 0;
   private oldest: ChatMessage | null = null;
   private newest: ChatMessage | null = null;
-  /** Labels and messages, oldest first (the list's top first); the typing row is not among them. */
-  private visual: ChatItem[] = [];
-  /** For each message: its place in `visual`, and whether a run closed just before it (going back). */
-  private place: number[] = [];
-  private head: boolean[] = [];
+  /** For each message: whether a run closes at it, going back (a label then sits above the newer run). */
+  private head = new Uint8Array(0);
+  /** The items built so far, newest first (the list's bottom first); the typing row is not among them. */
+  private rows: ChatItem[] = [];
+  /** Where building goes on: the next message back, and the oldest message of the run being built. */
+  private cursor = -1;
+  private pending: ChatMessage | null = null;
+  /** Labels and messages, built or not. */
+  private total = 0;
   private typingItem: ChatItem | null = null;
   /** After the last update: the rows at these visual places, from the top, are the same as before it. */
   unchangedAbove = 0;
@@ -26,7 +35,7 @@ export class ChatItemList {
   minute = 0;
 
   get count(): number {
-    return this.visual.length + (this.typingItem ? 1 : 0);
+    return this.total + (this.typingItem ? 1 : 0);
   }
 
   /** Item `index`, counted from the newest end (item 0 is the bottom row). */
@@ -35,7 +44,8 @@ export class ChatItemList {
       if (index === 0) return this.typingItem;
       index--;
     }
-    return this.visual[this.visual.length - 1 - index];
+    while (this.rows.length <= index && this.buildMore());
+    return this.rows[index];
   }
 
   update(
@@ -54,7 +64,7 @@ export class ChatItemList {
       (n === 0 || messages[n - 1] === this.newest);
     if (same) {
       if (typingChanged) {
-        this.unchangedAbove = this.visual.length;
+        this.unchangedAbove = this.total;
         this.version++;
         this.minute = Math.floor(now / 60_000);
       }
@@ -66,7 +76,7 @@ export class ChatItemList {
       this.seen > 0 &&
       messages[0] === this.oldest &&
       messages[this.seen - 1] === this.newest;
-    this.rebuildFrom(messages, now, appendedOnly);
+    if (!appendedOnly || !this.appendFrom(messages, now)) this.rebuild(messages, now);
     this.source = messages;
     this.seen = n;
     this.oldest = messages[0] ?? null;
@@ -75,47 +85,95 @@ export class ChatItemList {
     this.minute = Math.floor(now / 60_000);
   }
 
+  /** Groups every message into runs by its time alone, and builds no item yet. */
+  private rebuild(messages: readonly ChatMessage[], now: number): void {
+    const n = messages.length;
+    const head = new Uint8Array(n);
+    let reference = now;
+    let labels = n > 0 ? 1 : 0;
+    for (let i = n - 1; i >= 0; i--) {
+      const time = messages[i].ts.getTime();
+      if (!runCloses(reference, time)) continue;
+      head[i] = 1;
+      // A run closing at the newest message has no newer run to label.
+      if (i < n - 1) labels++;
+      reference = time;
+    }
+    this.head = head;
+    this.rows = [];
+    this.cursor = n - 1;
+    this.pending = null;
+    this.source = messages;
+    this.total = n + labels;
+    this.unchangedAbove = 0;
+  }
+
   /**
-   * Groups the messages back from the newest; with `appendedOnly`, stops at the first run that starts at a
-   * message that started one before, since from there back the grouping cannot differ.
+   * Groups the appended messages and those back to the first run that starts where one started before,
+   * since from there back the grouping cannot differ; false when no such run exists (build anew).
    */
-  private rebuildFrom(messages: readonly ChatMessage[], now: number, appendedOnly: boolean): void {
+  private appendFrom(messages: readonly ChatMessage[], now: number): boolean {
+    const n = messages.length;
+    const seen = this.seen;
+    const old = this.head;
+    const head = new Uint8Array(n);
     const tail: ChatItem[] = [];
-    const tailHeads: [number, boolean][] = [];
     let reference = now;
     let pending: ChatMessage | null = null;
     let stop = -1;
-    for (let i = messages.length - 1; i >= 0; i--) {
+    for (let i = n - 1; i >= 0; i--) {
       const message = messages[i];
       const time = message.ts.getTime();
-      const closes = runCloses(reference, time);
-      if (closes) {
-        if (appendedOnly && i < this.seen && this.head[i]) {
+      if (runCloses(reference, time)) {
+        if (pending) tail.push(timeItem(pending));
+        if (i < seen && old[i]) {
           stop = i;
-          if (pending) tail.push(timeItem(pending));
           break;
         }
-        if (pending) tail.push(timeItem(pending));
+        head[i] = 1;
         reference = time;
       }
       tail.push({ kind: 'message', key: `m:${message.key}`, message });
-      tailHeads.push([i, closes]);
       pending = message;
     }
-    if (stop < 0 && pending) tail.push(timeItem(pending));
-    tail.reverse();
-    const keep = stop < 0 ? 0 : this.place[stop] + 1;
-    this.visual.length = keep;
-    this.place.length = stop + 1;
-    this.head.length = stop + 1;
-    for (const [i, closes] of tailHeads) this.head[i] = closes;
-    for (const item of tail) {
-      if (item.kind === 'message') {
-        // The messages of the tail are consecutive, oldest first here.
-        this.place.push(this.visual.length);
-      }
-      this.visual.push(item);
+    if (stop < 0) return false;
+    head.set(old.subarray(0, stop + 1));
+    // Where message `stop` sat among the old items, newest first: the old items before it are replaced.
+    let dropped = seen - 1 - stop;
+    for (let j = stop; j < seen - 1; j++) dropped += old[j];
+    const kept = this.total - dropped;
+    if (this.rows.length > dropped) {
+      this.rows = tail.concat(this.rows.slice(dropped));
+    } else {
+      // The old items did not reach that far yet: building goes on from message `stop`, whose run's label
+      // the tail already holds.
+      this.rows = tail;
+      this.cursor = stop;
+      this.pending = null;
     }
-    this.unchangedAbove = keep;
+    this.head = head;
+    this.total = kept + tail.length;
+    this.unchangedAbove = kept;
+    return true;
+  }
+
+  /** Makes items for the next messages back; false when every item is built. */
+  private buildMore(): boolean {
+    const messages = this.source;
+    if (!messages || this.cursor < 0) {
+      if (!this.pending) return false;
+      this.rows.push(timeItem(this.pending));
+      this.pending = null;
+      return true;
+    }
+    const end = Math.max(-1, this.cursor - buildChunk);
+    for (let i = this.cursor; i > end; i--) {
+      const message = messages[i];
+      if (this.head[i] && this.pending) this.rows.push(timeItem(this.pending));
+      this.rows.push({ kind: 'message', key: `m:${message.key}`, message });
+      this.pending = message;
+    }
+    this.cursor = end;
+    return true;
   }
 }
