@@ -55,4 +55,30 @@ describe('controller hooks', () => {
     view.unmount();
     expect(sdk.listenerCount).toBe(0);
   });
+
+  it('useNotify paused draws nothing on a notify, and draws the latest once resumed', async () => {
+    const sdk = new Counter();
+    let renders = 0;
+    function Paused({ paused }: { paused: boolean }) {
+      useNotify(sdk, { paused });
+      renders++;
+      return <span>{`value ${sdk.value}`}</span>;
+    }
+    const view = render(<Paused paused />);
+    await act(async () => {});
+    const before = renders;
+    act(() => {
+      sdk.value = 5;
+      sdk.notifyListeners();
+    });
+    expect(renders).toBe(before);
+    expect(view.container.textContent).toBe('value 0');
+    view.rerender(<Paused paused={false} />);
+    expect(view.container.textContent).toBe('value 5');
+    act(() => {
+      sdk.value = 6;
+      sdk.notifyListeners();
+    });
+    expect(view.container.textContent).toBe('value 6');
+  });
 });

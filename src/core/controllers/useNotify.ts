@@ -1,9 +1,12 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Listener, NotifySDK } from './NotifySDK';
 
-/** Re-renders on every notify of `sdk`; returns its revision. Views read the controller's fields directly. */
-export function useNotify(sdk: NotifySDK | null | undefined): number {
-  return useRevision(sdk, addListener);
+/**
+ * Re-renders on every notify of `sdk`; returns its revision. Views read the controller's fields directly.
+ * While `paused` (a page covered by another), notifies draw nothing; the next render shows the latest.
+ */
+export function useNotify(sdk: NotifySDK | null | undefined, options: { paused?: boolean } = {}): number {
+  return useRevision(sdk, addListener, options.paused ?? false);
 }
 
 const addListener = (sdk: NotifySDK, onChange: Listener): void => sdk.addListener(onChange);
@@ -15,7 +18,10 @@ const addListener = (sdk: NotifySDK, onChange: Listener): void => sdk.addListene
 export function useRevision<T extends NotifySDK>(
   sdk: T | null | undefined,
   register: (sdk: T, onChange: Listener) => void,
+  paused = false,
 ): number {
+  // The revision last drawn: kept while paused, so a notify then changes nothing to draw.
+  const drawn = useRef(-1);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!sdk) return () => {};
@@ -26,9 +32,9 @@ export function useRevision<T extends NotifySDK>(
     },
     [sdk, register],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => sdk?.revision ?? -1,
-    () => sdk?.revision ?? -1,
-  );
+  const snapshot = () => {
+    if (!paused) drawn.current = sdk?.revision ?? -1;
+    return drawn.current;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotify } from '../../../core/controllers/useNotify';
+import { usePageVisible } from '../../../core/navigation/usePageVisible';
 import { AppPageName } from '../../../core/navigation/AppPageName';
 import { OrvikIconButton } from '../../../kit/button/OrvikIconButton';
 import { AlertItem } from '../../../kit/dialogs/AlertItem';
@@ -98,7 +99,9 @@ function chatModifier(chat: ChatSDK): VerticalEntityModifier {
 export function HomeWidget({ app }: { app: HomePageApp }) {
   const homeSDK = app.memory.homeSDK;
   const userSDK = app.userSDK;
-  useNotify(homeSDK);
+  // Covered by a chat, the list is not drawn again on each of its changes; shown again, it draws the latest.
+  const visible = usePageVisible();
+  useNotify(homeSDK, { paused: !visible });
   useNotify(userSDK);
   const [bannerKey, setBannerKey] = useState(0);
   usePrefetchedChatPage(homeSDK.chats);
