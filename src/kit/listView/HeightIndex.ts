@@ -8,9 +8,10 @@ export class HeightIndex {
   private readonly tree: Float64Array;
   private sum = 0;
 
+  /** Takes the heights; a Float64Array is kept as it is (the caller hands it over), not copied. */
   constructor(sizes: ArrayLike<number>) {
     const n = sizes.length;
-    this.sizes = Float64Array.from(sizes);
+    this.sizes = sizes instanceof Float64Array ? sizes : Float64Array.from(sizes);
     this.tree = new Float64Array(n + 1);
     for (let i = 1; i <= n; i++) {
       this.tree[i] += this.sizes[i - 1];

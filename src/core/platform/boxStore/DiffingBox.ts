@@ -150,7 +150,10 @@ export class DiffingBox implements BoxStore {
       this.known.delete(key);
       const merge = keyOf ? (stored: readonly unknown[]) => mergeByKey(base, stored, mine, keyOf) : undefined;
       const result = await this.storage.write(key, list, changed, previous.generation, merge);
-      const merged = result.list.length !== mine.length || result.list.some((text, i) => text !== mine[i]);
+      // The very list written back: nothing was merged in (checked without a pass over a long list).
+      const merged =
+        result.list !== mine &&
+        (result.list.length !== mine.length || result.list.some((text, i) => text !== mine[i]));
       this.known.set(key, { items: result.list, generation: result.generation, base: merged ? mine : null });
       this.count(key, result);
     });
