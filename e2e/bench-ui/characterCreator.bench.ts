@@ -59,7 +59,9 @@ async function switchTab(page: Page, name: string): Promise<number> {
 test('appearance editor: opening to its candidates drawn, and switching tabs', async ({ page }) => {
   const foreign: string[] = [];
   page.on('request', (request) => {
-    if (!request.url().startsWith('http://127.0.0.1')) foreign.push(request.url());
+    // Pictures drawn in the page are read back from object addresses, which never leave it.
+    const url = request.url();
+    if (!url.startsWith('http://127.0.0.1') && !url.startsWith('blob:')) foreign.push(url);
   });
   await openApp(page);
   await waitForStart(page);

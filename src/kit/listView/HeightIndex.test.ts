@@ -49,4 +49,43 @@ describe('height index', () => {
     expect(index.total).toBe(0);
     expect(index.rowAt(100)).toBe(0);
   });
+
+  it.each([
+    ['estimated rows', 50],
+    ['no base height', 0],
+  ])('on %s, kept rows, appended rows and changed heights agree with an index built anew', (_, base) => {
+    const sizes = Array.from({ length: 3_001 }, (_, i) => 20 + ((i * 37) % 90));
+    let index = new HeightIndex(sizes, base);
+    const check = () => {
+      const fresh = new HeightIndex(sizes);
+      expect(index.total).toBe(fresh.total);
+      for (let v = 0; v <= sizes.length; v += 7) expect(index.offset(v)).toBe(fresh.offset(v));
+      for (let y = -10; y < fresh.total + 100; y += 333) expect(index.rowAt(y)).toBe(fresh.rowAt(y));
+    };
+    check();
+    for (const [kept, added] of [
+      [3_001, 1],
+      [2_990, 40],
+      [1, 5],
+      [0, 3],
+      [1_024, 0],
+    ]) {
+      sizes.length = kept;
+      for (let i = 0; i < added; i++) sizes.push(base + ((i * 13) % 70) - 10);
+      index = index.resized(sizes.length, kept, (v) => sizes[v]);
+      check();
+      index.set(kept >> 1, (sizes[kept >> 1] = 77));
+      check();
+    }
+  });
+
+  it('rows all of one height need nothing added up, and take measured heights', () => {
+    const index = HeightIndex.uniform(10_000, 90);
+    expect(index.offset(10_000)).toBe(900_000);
+    expect(index.rowAt(90 * 5_000 + 1)).toBe(5_000);
+    index.set(0, 40);
+    expect(index.offset(1)).toBe(40);
+    expect(index.offset(10_000)).toBe(899_950);
+    expect(index.rowAt(40)).toBe(1);
+  });
 });

@@ -253,16 +253,20 @@ export class ListWindowModel {
     const same = estimate === this.estimate && reverse === this.reverse;
     if (same && count === this.count && keyOf === this.keyOf) return;
     const kept = same ? Math.min(unchangedAbove, count, this.count) : 0;
-    const sizes = new Float64Array(count);
-    sizes.set(this.index.sizesBefore(kept));
     this.count = count;
     this.keyOf = keyOf;
     this.estimate = estimate;
     this.reverse = reverse;
-    // Nothing measured yet (a list just shown): no key to look up.
-    if (this.extents.size === 0) sizes.fill(estimate, kept);
-    else for (let v = kept; v < count; v++) sizes[v] = this.extents.get(keyOf(this.indexAt(v))) ?? estimate;
-    this.index = new HeightIndex(sizes);
+    // Nothing measured yet (a list just shown): no key to look up, and no sums to add up.
+    const known = (v: number) => this.extents.get(keyOf(this.indexAt(v))) ?? estimate;
+    const rest = this.extents.size === 0 ? () => estimate : known;
+    if (kept > 0) this.index = this.index.resized(count, kept, rest);
+    else if (this.extents.size === 0) this.index = HeightIndex.uniform(count, estimate);
+    else
+      this.index = new HeightIndex(
+        Float64Array.from({ length: count }, (_, v) => known(v)),
+        estimate,
+      );
     this.moved = true;
   }
 
