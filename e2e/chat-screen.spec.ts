@@ -101,6 +101,10 @@ test.describe('chat screen', () => {
   });
 
   test('a label with the run time stands between runs of messages', async ({ page }) => {
+    // At midday, so the runs of five hours and ten minutes ago both fall on today whenever the test runs.
+    const midday = new Date();
+    midday.setHours(12, 0, 0, 0);
+    await page.clock.setFixedTime(midday);
     await signedInWithHistory(page, (now) => [
       { key: 'a1', txt: 'Good morning!', mvs: 'user', ts: now - 5 * 60 * minute },
       { key: 'a2', txt: 'Morning! Coffee first?', mvs: 'companion', ts: now - 5 * 60 * minute + minute },
