@@ -10,48 +10,16 @@ const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Num
 const homeCharacters = 20;
 const homeMessages = 1_000;
 const homeRuns = 5;
-/** Resolves, in the page, once the message of `key` is on screen and a frame has been painted. */
-function drawnAfter(page: Page, key: string, start: () => Promise<void>): Promise<number> {
-  return (async () => {
-    await page.evaluate((k) => {
-      const w = window as unknown as { __drawn: Promise<number>; __tap: number | null };
-      w.__tap = null;
-      document.addEventListener(
-        'pointerdown',
-        () => {
-          w.__tap ??= performance.now();
-          performance.mark('bench-tap');
-        },
-        { capture: true, once: true },
-      );
-      w.__drawn = new Promise<number>((resolve) => {
-        const check = () => {
-          if (document.querySelector(`[data-message-key="${k}"]`)) {
-            // The frame after the one that drew it: it has been painted.
-            requestAnimationFrame(() =>
-              requestAnimationFrame((t) => {
-                performance.mark('bench-drawn');
-                resolve(t);
-              }),
-            );
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      });
-    }, key);
-    await start();
-    return page.evaluate(async () => {
-      const w = window as unknown as { __drawn: Promise<number>; __tap: number | null };
-      const drawn = await w.__drawn;
-      return drawn - (w.__tap ?? drawn);
-    });
-  })();
-}
+/** A message row looked for: by its key, or by a text it shows. */
+type WantedRow = { key: string } | { text: string };
 
-/** From the pointer down of `start` to the frame after a message row with this text is drawn. */
-function drawnText(page: Page, text: string, start: () => Promise<void>): Promise<number> {
+/**
+ * From the pointer down of `start` to the frame after a message row (by key or text) is drawn, in the
+ * page's own clock; the page marks both ends ("bench-tap", "bench-drawn") for `mainThreadMs`.
+ */
+function drawnAfter(page: Page, awaited: WantedRow, start: () => Promise<void>): Promise<number> {
   return (async () => {
-    await page.evaluate((t) => {
+    await page.evaluate((a) => {
       const w = window as unknown as { __drawn: Promise<number>; __tap: number | null };
       w.__tap = null;
       document.addEventListener(
@@ -62,22 +30,29 @@ function drawnText(page: Page, text: string, start: () => Promise<void>): Promis
         },
         { capture: true, once: true },
       );
-      const list = document.querySelector('[role="list"][aria-label="Messages"]')!;
+      const shown = () => {
+        if ('key' in a) return document.querySelector(`[data-message-key="${a.key}"]`) !== null;
+        const list = document.querySelector('[role="list"][aria-label="Messages"]');
+        const rows = list ? Array.from(list.querySelectorAll('[data-message-key]')) : [];
+        return rows.some((row) => row.textContent?.includes(a.text));
+      };
       w.__drawn = new Promise<number>((resolve) => {
         const check = () => {
-          const rows = list.querySelectorAll('[data-message-key]');
-          if (Array.from(rows).some((row) => row.textContent?.includes(t))) {
-            requestAnimationFrame(() =>
-              requestAnimationFrame((at) => {
-                performance.mark('bench-drawn');
-                resolve(at);
-              }),
-            );
-          } else requestAnimationFrame(check);
+          if (!shown()) {
+            requestAnimationFrame(check);
+            return;
+          }
+          // The frame after the one that drew it: it has been painted.
+          requestAnimationFrame(() =>
+            requestAnimationFrame((t) => {
+              performance.mark('bench-drawn');
+              resolve(t);
+            }),
+          );
         };
         requestAnimationFrame(check);
       });
-    }, text);
+    }, awaited);
     await start();
     return page.evaluate(async () => {
       const w = window as unknown as { __drawn: Promise<number>; __tap: number | null };
@@ -182,7 +157,7 @@ test('chat: from the tap on its row to its newest messages, and scrolling to the
     const rowBox = hasRow ? await row.getByRole('button').first().boundingBox() : null;
     let openMs = 0;
     const openMain = await mainThreadMs(page, async () => {
-      openMs = await drawnAfter(page, history[history.length - 1].key, async () => {
+      openMs = await drawnAfter(page, { key: history[history.length - 1].key }, async () => {
         if (rowBox) await tapAt(page, rowBox);
         else {
           await page.evaluate((id) => {
@@ -202,7 +177,7 @@ test('chat: from the tap on its row to its newest messages, and scrolling to the
     const sendBox = (await page.getByRole('button', { name: 'Send' }).boundingBox())!;
     let sendMs = 0;
     const sendMain = await mainThreadMs(page, async () => {
-      sendMs = await drawnText(page, sent, () => tapAt(page, sendBox));
+      sendMs = await drawnAfter(page, { text: sent }, () => tapAt(page, sendBox));
     });
     report(`tap on Send to the message drawn, ${sizes[i]} messages`, sendMs);
     report(`  main thread busy until drawn`, sendMain);
