@@ -46,6 +46,7 @@ describe('chat item list', () => {
       const messages: ChatMessage[] = [];
       const list = new ChatItemList();
       let ts = T0;
+      let before: string[] = [];
       for (let step = 0; step < 120; step++) {
         // Gaps from a minute to five hours, so runs start and close near the boundary and far from it.
         const gaps = [1, 30, 100, 119, 120, 121, 180, 300];
@@ -55,7 +56,12 @@ describe('chat item list', () => {
         const now = ts + Math.floor(next() * 200) * minute;
         const typing = next() < 0.3 ? typingRow : noTyping;
         list.update(messages, typing, now);
-        expect(keys(list)).toEqual(chatItems(messages, typing, now).map((item) => item.key));
+        const shown = keys(list);
+        expect(shown).toEqual(chatItems(messages, typing, now).map((item) => item.key));
+        // The rows it says are unchanged, from the top, are those shown before.
+        const top = [...shown].reverse().filter((key) => key !== 'typing');
+        expect(top.slice(0, list.unchangedAbove)).toEqual(before.slice(0, list.unchangedAbove));
+        before = top;
       }
     }
   });
@@ -106,6 +112,22 @@ describe('chat item list', () => {
     list.update(messages, noTyping, now);
     expect(keys(list)).toEqual(chatItems(messages, noTyping, now).map((item) => item.key));
     expect(list.unchangedAbove).toBe(2);
+  });
+
+  it('an append to a history without a long pause regroups it by time alone, and keeps the rows above the first changed run', () => {
+    // Messages 30 minutes apart over a day: the runs all shift as the time goes on.
+    const messages = Array.from({ length: 60 }, (_, i) => message(`p${i}`, T0 + i * 30 * minute));
+    const list = new ChatItemList();
+    let now = T0 + 60 * 30 * minute;
+    list.update(messages, noTyping, now);
+    const before = keys(list).reverse();
+    now += 31 * minute;
+    messages.push(message('new', now));
+    list.update(messages, noTyping, now);
+    const after = keys(list).reverse();
+    expect(keys(list)).toEqual(chatItems(messages, noTyping, now).map((item) => item.key));
+    expect(after.slice(0, list.unchangedAbove)).toEqual(before.slice(0, list.unchangedAbove));
+    expect(list.unchangedAbove).toBeGreaterThan(0);
   });
 
   it('says which rows from the top an append left alone: the runs before the newest one', () => {

@@ -76,7 +76,8 @@ export class ChatItemList {
       this.seen > 0 &&
       messages[0] === this.oldest &&
       messages[this.seen - 1] === this.newest;
-    if (!appendedOnly || !this.appendFrom(messages, now)) this.rebuild(messages, now);
+    if (appendedOnly) this.appendFrom(messages, now);
+    else this.rebuild(messages, now);
     this.source = messages;
     this.seen = n;
     this.oldest = messages[0] ?? null;
@@ -110,34 +111,50 @@ export class ChatItemList {
 
   /**
    * Groups the appended messages and those back to the first run that starts where one started before,
-   * since from there back the grouping cannot differ; false when no such run exists (build anew).
+   * since from there back the grouping cannot differ; only the runs after it get new items. Where no such
+   * run exists (a history without a long pause, whose runs all shift with the time), every message is
+   * grouped again by its time alone, and the rows from the top up to the first changed run are reported
+   * unchanged.
    */
-  private appendFrom(messages: readonly ChatMessage[], now: number): boolean {
+  private appendFrom(messages: readonly ChatMessage[], now: number): void {
     const n = messages.length;
     const seen = this.seen;
     const old = this.head;
     const head = new Uint8Array(n);
-    const tail: ChatItem[] = [];
     let reference = now;
-    let pending: ChatMessage | null = null;
+    let labels = 1;
     let stop = -1;
     for (let i = n - 1; i >= 0; i--) {
-      const message = messages[i];
-      const time = message.ts.getTime();
-      if (runCloses(reference, time)) {
-        if (pending) tail.push(timeItem(pending));
-        if (i < seen && old[i]) {
-          stop = i;
-          break;
-        }
-        head[i] = 1;
-        reference = time;
+      const time = messages[i].ts.getTime();
+      if (!runCloses(reference, time)) continue;
+      if (i < seen && old[i]) {
+        stop = i;
+        break;
       }
+      head[i] = 1;
+      if (i < n - 1) labels++;
+      reference = time;
+    }
+    if (stop < 0) {
+      this.head = head;
+      this.rows = [];
+      this.cursor = n - 1;
+      this.pending = null;
+      this.total = n + labels;
+      this.unchangedAbove = ChatItemList.rowsThrough(head, ChatItemList.firstChange(old, head, seen - 1));
+      return;
+    }
+    head.set(old.subarray(0, stop + 1));
+    const tail: ChatItem[] = [];
+    let pending: ChatMessage | null = null;
+    for (let i = n - 1; i > stop; i--) {
+      const message = messages[i];
+      if (head[i] && pending) tail.push(timeItem(pending));
       tail.push({ kind: 'message', key: `m:${message.key}`, message });
       pending = message;
     }
-    if (stop < 0) return false;
-    head.set(old.subarray(0, stop + 1));
+    // A run closes at `stop`: the label of the run after it.
+    if (pending) tail.push(timeItem(pending));
     // Where message `stop` sat among the old items, newest first: the old items before it are replaced.
     let dropped = seen - 1 - stop;
     for (let j = stop; j < seen - 1; j++) dropped += old[j];
@@ -154,7 +171,19 @@ export class ChatItemList {
     this.head = head;
     this.total = kept + tail.length;
     this.unchangedAbove = kept;
-    return true;
+  }
+
+  /** The first message before `limit` after which the runs differ (`limit` when none does). */
+  private static firstChange(old: Uint8Array, head: Uint8Array, limit: number): number {
+    for (let i = 0; i < limit; i++) if (old[i] !== head[i]) return i;
+    return Math.max(0, limit);
+  }
+
+  /** How many rows, from the top, stand above and at message `i`: its own, the messages and the labels. */
+  private static rowsThrough(head: Uint8Array, i: number): number {
+    let labels = 1;
+    for (let j = 0; j < i; j++) labels += head[j];
+    return i + 1 + labels;
   }
 
   /** Makes items for the next messages back; false when every item is built. */
