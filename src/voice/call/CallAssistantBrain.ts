@@ -209,10 +209,13 @@ export class CallAssistantBrain implements CallBrain<SpokenAudio> {
     this.call.setSessionActive(true);
     const token = {};
     this.playToken = token;
+    let failed = false;
     try {
       if (!line.source) throw new Error('no audio');
       await this.audioPlayer.play(line.source);
     } catch (e) {
+      // A line that cannot be played is over at once: the call goes on (a bye still hangs up).
+      failed = true;
       console.log(`e = ${String(e)}, source = ${JSON.stringify(line.source)}`);
     }
     if (this.playToken !== token || this.call.ended) {
@@ -224,8 +227,13 @@ export class CallAssistantBrain implements CallBrain<SpokenAudio> {
     this.call.notifyListeners();
     const reply = line.intent === VoiceLineIntent.filler ? this.startGeneratedReply(line) : null;
     this.cancelSubscription();
+    if (failed) {
+      void this.lineEnded(line, token, reply);
+      return;
+    }
     this.playerSubscription = this.audioPlayer.onEvent((event) => {
-      if (event.type === 'ended' && this.playToken === token) void this.lineEnded(line, token, reply);
+      const over = event.type === 'ended' || event.type === 'error';
+      if (over && this.playToken === token) void this.lineEnded(line, token, reply);
     });
   }
 

@@ -134,6 +134,17 @@ describe('CallSDK', () => {
       ]);
     });
 
+    it('a line that cannot be played is over at once: the call listens again instead of waiting for ever', async () => {
+      const call = await pickedUp(world);
+      await lineEnds(world);
+      world.assistant.failNextPlay = 'not found';
+      await say(call, world, 'how are you');
+      expect(world.played(world.assistant).at(-1)).toBe("I'm great, thanks for calling!");
+      await settle();
+      expect(call.assistantBrain.talking).toBe(false);
+      expect(call.assistantBrain.listening).toBe(true);
+    });
+
     it('follows a filler with the reply requested while the filler played, and frees its audio afterwards', async () => {
       const call = await pickedUp(world);
       await lineEnds(world);
