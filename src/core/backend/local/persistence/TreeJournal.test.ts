@@ -83,6 +83,40 @@ describe('local backend writes are durable', () => {
     expect((await start({ store: store.copy() })).tree.read(['kept'])).toBe('yes');
   });
 
+  it('a store that keeps failing fails the write after a few tries, and what was written is still stored once it recovers', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new MemoryKeyValueStore();
+    const backend = await start({ store, journal: { retryMs: 1 } });
+    const real = store.batch.bind(store);
+    let broken = true;
+    vi.spyOn(store, 'batch').mockImplementation((puts, deletes) =>
+      broken
+        ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+        : real(puts, deletes),
+    );
+    await expect(backend.adminDatabase.ref('kept').set('yes')).rejects.toThrow('quota');
+    broken = false;
+    await backend.adminDatabase.ref('later').set('too');
+    const again = (await start({ store: store.copy() })).tree;
+    expect([again.read(['kept']), again.read(['later'])]).toEqual(['yes', 'too']);
+  });
+
+  it('folding the log when nothing was written since the last fold stores nothing', async () => {
+    const store = new MemoryKeyValueStore();
+    const backend = await start({ store });
+    // What the page's going away does.
+    const journal = (backend as unknown as { journal: { compact(): Promise<void> } }).journal;
+    await backend.adminDatabase.ref('note').set('hello');
+    await journal.compact();
+    const saves = vi.spyOn(store, 'batch');
+    await journal.compact();
+    await journal.compact();
+    expect(saves).not.toHaveBeenCalled();
+    await backend.adminDatabase.ref('note').set('again');
+    await journal.compact();
+    expect((await start({ store: store.copy() })).tree.read(['note'])).toBe('again');
+  });
+
   it('storing one write costs that write, not the tree', async () => {
     const store = new MemoryKeyValueStore();
     const backend = await start({ store });

@@ -5,6 +5,8 @@ import type { LocalKeyValueStore } from './LocalKeyValueStore';
 export const TREE_KEY = 'db/tree';
 const LOG_PREFIX = 'db/log/';
 const UNREADABLE_PREFIX = 'db/unreadable/';
+/** Failed saves in a row after which the writes waiting are told they failed. */
+const failuresBeforeTelling = 5;
 
 /** The snapshot of the whole tree; `seq` is the last logged write it holds. */
 export interface StoredTree {
@@ -75,7 +77,8 @@ export class TreeJournal {
   private snapshotWanted = false;
   private logged: string[] = [];
   private running: Promise<void> | null = null;
-  private readonly waiters: Array<{ seq: number; resolve: () => void }> = [];
+  private readonly waiters: Array<{ seq: number; resolve: () => void; reject: (error: unknown) => void }> =
+    [];
   private failures = 0;
   private closed = false;
 
@@ -140,19 +143,22 @@ export class TreeJournal {
   durable(): Promise<void> {
     const seq = this.seq;
     if (seq <= this.durableSeq) return Promise.resolve();
-    return new Promise((resolve) => this.waiters.push({ seq, resolve }));
+    return new Promise((resolve, reject) => this.waiters.push({ seq, resolve, reject }));
   }
 
   /** Folds the log into the snapshot now (a reset, or the page going away). */
   async compact(): Promise<void> {
+    // Nothing logged since the last snapshot: the stored tree already is the tree (the page is hidden often).
+    if (this.logged.length === 0 && this.pending.length === 0 && !this.snapshotWanted) return this.durable();
     this.snapshotWanted = true;
     this.run();
     await this.durable();
   }
 
-  /** Stops trying again once the backend is closed; what is stored stays. */
+  /** Stops trying again once the backend is closed; what is stored stays, and writes not stored fail. */
   close(): void {
     this.closed = true;
+    this.fail(new Error('The local backend was closed before the write was stored'));
   }
 
   private run(): void {
@@ -193,9 +199,16 @@ export class TreeJournal {
         if (snapshot) this.snapshotWanted = true;
         const wait = Math.min(30_000, (this.options.retryMs ?? 500) * 2 ** this.failures++);
         console.error(`Local backend: the tree could not be saved; trying again in ${wait} ms`, error);
+        // The callers waiting are told after a few tries (a full disk does not clear by itself); the
+        // journal keeps what they wrote and goes on trying.
+        if (this.failures >= failuresBeforeTelling) this.fail(error);
         await new Promise((resolve) => setTimeout(resolve, wait));
       }
     }
+  }
+
+  private fail(error: unknown): void {
+    for (const waiter of this.waiters.splice(0)) waiter.reject(error);
   }
 
   private release(): void {
