@@ -229,6 +229,16 @@ describe('chat histories read when needed', () => {
       expect(world.home.messagesSDK!.isRead('c1')).toBe(true);
     });
 
+    it('a history read whose last message is the one the row already showed does not sort the list again', async () => {
+      await makeWorld({ messages: { c1: history('a', 3) } }, false);
+      await loadList();
+      const sorted = vi.spyOn(world.home, 'updateChatOrder');
+      world.chat('c1').functions.openedChat(true);
+      await settle();
+      expect(world.keys('c1')).toEqual(['a-00000', 'a-00001', 'a-00002']);
+      expect(sorted).not.toHaveBeenCalled();
+    });
+
     it('a send in a chat whose history is not read yet carries that history in its request', async () => {
       const fixture = history('a', 3);
       await makeWorld({ messages: { c1: fixture } }, false);

@@ -411,9 +411,10 @@ export class MessagesSDK {
       pace,
       done: this.localDatabase.getMessages({ key: chatId }, pace).then(
         (stored) => {
+          // What the row showed while the history was unread: its newest stored message.
+          const shown = this.lastMessage(chatId);
           if (this.reads.get(chatId) === read) this.reads.set(chatId, null);
           if (this.closed) return;
-          const shown = this.lastMessage(chatId);
           this.lastStored.delete(chatId);
           if (read.cleared) return;
           const counts = this.counts(chatId);
