@@ -34,14 +34,14 @@ test.describe('a call from the home list', () => {
     await page.getByRole('button', { name: `Call ${name}` }).click();
     await expect(status(page)).toHaveText('RINGING');
     await expect(page.getByRole('main').getByText(name, { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/calls/ringing.png' });
+    await page.screenshot({ path: test.info().outputPath('ringing.png') });
     expect((await played(page))[0]).toMatch(/assets\/sounds\/RingInternal\.wav$/);
 
     // Picked up: the clock runs from 00:00 and the pickup line plays.
     await expect(status(page)).toHaveText(/^00:0\d$/, { timeout: 15_000 });
     await expect.poll(() => played(page)).toContainEqual(expect.stringMatching(/hello[^/]*\.wav$/));
     await expect.poll(() => callState(page), { timeout: 10_000 }).toBe('Listening');
-    await page.screenshot({ path: '/tmp/calls/listening.png' });
+    await page.screenshot({ path: test.info().outputPath('listening.png') });
     // The clock counts once a second from the pick-up.
     await expect(status(page)).toHaveText(/^00:0[1-9]$/, { timeout: 5_000 });
 

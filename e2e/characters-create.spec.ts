@@ -23,7 +23,7 @@ test.describe('creating a character', () => {
     await chef.getByRole('button', { name: 'Select' }).click();
 
     await expect(page.getByText('Appearance', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/characters/creator-grid.png' });
+    await page.screenshot({ path: test.info().outputPath('creator-grid.png') });
     await page.getByLabel('Candidates').getByRole('button').first().click();
     await expect(page.getByText('Edit Avatar', { exact: true })).toBeVisible();
     await page.getByRole('tab', { name: 'Skin' }).click();
@@ -31,7 +31,7 @@ test.describe('creating a character', () => {
       .getByRole('button', { name: /Colour/ })
       .nth(3)
       .click();
-    await page.screenshot({ path: '/tmp/characters/creator-edit.png' });
+    await page.screenshot({ path: test.info().outputPath('creator-edit.png') });
     await page.getByRole('button', { name: 'Confirm' }).click();
 
     await expect(page.getByRole('heading', { name: 'Create AI' })).toBeVisible();
@@ -40,7 +40,7 @@ test.describe('creating a character', () => {
     // The main button waits under the keyboard until the name is done.
     await expect(page.getByRole('button', { name: 'Create' })).toBeHidden();
     await name.press('Enter');
-    await page.screenshot({ path: '/tmp/characters/edit-page.png' });
+    await page.screenshot({ path: test.info().outputPath('edit-page.png') });
     await page.getByRole('button', { name: 'Create' }).click();
 
     await expectHome(page);

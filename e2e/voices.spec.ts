@@ -68,7 +68,7 @@ test.describe('voices', () => {
     await expect(card(page, 'Orion').getByTestId('preview-overlay')).toBeVisible();
     await expect(page.getByTestId('preview-overlay')).toHaveCount(1);
     await expect.poll(async () => (await audioPlays(page)).at(-1) ?? '').toMatch(/nova-sample/);
-    await page.screenshot({ path: '/tmp/voices/picker-preview.png' });
+    await page.screenshot({ path: test.info().outputPath('picker-preview.png') });
 
     // The sample's end clears the overlay; a tap on the playing card only stops it.
     await endSound(page);
@@ -101,7 +101,7 @@ test.describe('voices', () => {
     await getStarted.getByRole('button', { name: 'Cancel' }).click();
     await expect(getStarted).toHaveCount(0);
 
-    void page.evaluate(() => {
+    await page.evaluate(() => {
       const app = window.__mirevoApp!;
       void app.navigator.openChangeVoice(app.memory.voicesSDK.speakers[0].appearance);
     });
@@ -144,7 +144,7 @@ test.describe('voices', () => {
     await expect(page.getByRole('textbox', { name: 'Category' })).toHaveValue('Pickup');
     await expect(page.getByRole('textbox', { name: 'Text' })).toHaveValue('Hello');
     await expect(page.getByText('Voice Line #1')).toBeVisible();
-    await page.screenshot({ path: '/tmp/voices/lines-mandatory.png' });
+    await page.screenshot({ path: test.info().outputPath('lines-mandatory.png') });
     await page.getByRole('button', { name: 'Back' }).last().click();
 
     await expect(page.getByRole('status')).toHaveText('✅ Voice Lines Valid  ✅');
@@ -167,7 +167,7 @@ test.describe('voices', () => {
     );
     await expect(getStarted.getByRole('button', { name: 'Cancel' })).toBeVisible();
     await getStarted.getByRole('button', { name: 'Cancel' }).click();
-    void page.evaluate(async () => {
+    await page.evaluate(async () => {
       const app = window.__mirevoApp!;
       await app.memory.voicesSDK.load();
       const orla = app.memory.voicesSDK.speakers.find((s) => s.name === 'Orla')!;

@@ -12,7 +12,8 @@ function opened(request: IDBOpenDBRequest, storeName: string): Promise<IDBDataba
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    request.onblocked = () => console.log(`IndexedDB ${request.result?.name ?? ''}: waiting for another tab`);
+    // The request has no result yet while it is blocked.
+    request.onblocked = () => console.log(`IndexedDB (${storeName}): waiting for another tab to close it`);
   });
 }
 
