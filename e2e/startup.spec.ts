@@ -13,6 +13,17 @@ test('the production build loads on a phone and shows the welcome page to a sign
   expect(errors).toEqual([]);
 });
 
+test("when the backend's code cannot be loaded, the start-up error page shows instead of a blank page", async ({
+  page,
+}) => {
+  await page.route(/LocalBackend-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Mirevo could not start' })).toBeVisible();
+  await page.unroute(/LocalBackend-[^/]*\.js$/);
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expectWelcome(page);
+});
+
 test('a backend slower than 5 s shows the offline page, and "Try Again" connects', async ({ page }) => {
   await openApp(page);
   await waitForStart(page);

@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { MirevoApp } from './app/MirevoApp';
 import { MirevoRoot } from './app/MirevoRoot';
 import { OtherTabPage } from './app/pages/OtherTabPage';
+import { StartupErrorPage } from './app/pages/StartupErrorPage';
 import { TabLock } from './app/pages/TabLock';
 import type { Backend } from './core/backend/ports';
 import { firebaseConfig } from './core/backend/firebase/firebaseConfig';
@@ -64,12 +65,16 @@ async function followTextScale(port: TextScalePort): Promise<void> {
   });
 }
 
+/** The page's root once `main` made it. */
+let started: Root | null = null;
+
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   if (renderGalleryIfRequested(container)) return;
   const native = Capacitor.isNativePlatform();
   preloadBackend();
   const root = createRoot(container);
+  started = root;
   const tab = new TabLock();
   if (!(await tab.acquire())) {
     root.render(<OtherTabPage />);
@@ -96,4 +101,9 @@ async function main(): Promise<void> {
   await app.loadApp();
 }
 
-void main();
+// A failure before the app exists (its code did not load, storage could not be opened) is shown, not a blank page.
+main().catch((e: unknown) => {
+  console.log(`main e = ${String(e)}`);
+  const root = started ?? createRoot(document.getElementById('root')!);
+  root.render(<StartupErrorPage onRetry={() => location.reload()} />);
+});
