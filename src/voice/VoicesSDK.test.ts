@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseUtils } from '../core/backend/DatabaseUtils';
 import { FirebaseUtils } from '../core/backend/FirebaseUtils';
 import { LocalBackend } from '../core/backend/local/LocalBackend';
@@ -204,6 +204,32 @@ describe('VoicesSDK saving', () => {
     expect(await library.uploadVoice(storage as never)).toEqual([]);
     expect(uploads).toEqual(['v_s1/error-1']);
     expect(line.audioUrl).toBe('https://stored/error-1');
+  });
+
+  it.each([
+    ['saving a speaker', 'update'],
+    ['deleting a speaker', 'delete'],
+  ])('a failed write while %s puts the catalogue back as stored', async (_, what) => {
+    const { sdk, firebaseUtils } = await start(ADMIN_ACCOUNT, { child: speakerRecord('kept', 'female', {}) });
+    await sdk.load();
+    const stored = sdk.speakerMap.get('kept')!;
+    // Every database write is refused (the uploads still work).
+    const ref = Object.getPrototypeOf(
+      firebaseUtils.database.mirevoSpeakers().child(stored.recordKey),
+    ) as object;
+    vi.spyOn(ref as { set: () => Promise<void> }, 'set').mockRejectedValue(new Error('permission denied'));
+    vi.spyOn(ref as { remove: () => Promise<void> }, 'remove').mockRejectedValue(
+      new Error('permission denied'),
+    );
+    if (what === 'update') {
+      const { speaker, library } = await newSpeaker(sdk);
+      await expect(sdk.updateSpeaker(speaker, library)).rejects.toThrow('permission denied');
+      expect(sdk.speakerMap.has('Kai')).toBe(false);
+    } else {
+      await expect(sdk.deleteSpeaker(stored)).rejects.toThrow('permission denied');
+    }
+    expect(sdk.speakerMap.get('kept')).toBe(stored);
+    vi.restoreAllMocks();
   });
 
   it('deletes the speaker under the child it was read from, and its lines under its key', async () => {

@@ -98,24 +98,38 @@ export class VoicesSDK extends LoadableSDK {
     const previous = this.speakerMap.get(speaker.key) ?? null;
     this.speakerMap.set(speaker.key, speaker);
     this.notifyListeners();
-    const failed = await library.uploadVoice(firebaseUtils.storage, release);
-    if (failed.length > 0) {
+    // Whatever fails, the catalogue shows again what is stored.
+    const restore = () => {
       if (previous) this.speakerMap.set(speaker.key, previous);
       else this.speakerMap.delete(speaker.key);
       this.notifyListeners();
-      throw new VoiceUploadError(failed);
+    };
+    try {
+      const failed = await library.uploadVoice(firebaseUtils.storage, release);
+      if (failed.length > 0) throw new VoiceUploadError(failed);
+      await firebaseUtils.database.mirevoSpeakerLines(speaker.key).set(library.dbVal());
+      speaker.sample ??= library.sample;
+      await firebaseUtils.database.mirevoSpeakers().child(speaker.recordKey).set(speaker.dbVal());
+    } catch (e) {
+      restore();
+      throw e;
     }
-    await firebaseUtils.database.mirevoSpeakerLines(speaker.key).set(library.dbVal());
-    speaker.sample ??= library.sample;
-    await firebaseUtils.database.mirevoSpeakers().child(speaker.recordKey).set(speaker.dbVal());
   }
 
   /** Removes the speaker from the catalogue, then its speaker and lines records (the audio files stay). */
   async deleteSpeaker(speaker: Speaker): Promise<void> {
     const firebaseUtils = this.requireBackend();
+    const previous = this.speakerMap.get(speaker.key) ?? null;
     this.speakerMap.delete(speaker.key);
     this.notifyListeners();
-    await firebaseUtils.database.mirevoSpeakers().child(speaker.recordKey).remove();
+    try {
+      await firebaseUtils.database.mirevoSpeakers().child(speaker.recordKey).remove();
+    } catch (e) {
+      // Still stored: it stays in the catalogue.
+      if (previous) this.speakerMap.set(speaker.key, previous);
+      this.notifyListeners();
+      throw e;
+    }
     await firebaseUtils.database.mirevoSpeakerLines(speaker.key).remove();
   }
 
