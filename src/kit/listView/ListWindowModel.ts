@@ -235,10 +235,6 @@ export class ListWindowModel {
     return this.observer;
   }
 
-  get total(): number {
-    return this.index.total;
-  }
-
   /**
    * Takes the items; the index is made anew only when their count or keys function changed. The rows at
    * visual places below `unchangedAbove` are the same items as before: their heights are copied over.

@@ -158,8 +158,6 @@ function Row({
   signals,
   separator,
   children,
-  measure,
-  rowKey,
   separatorStyle,
 }: {
   index: number;
@@ -167,8 +165,6 @@ function Row({
   signals: boolean;
   separator: boolean;
   children: ReactNode;
-  measure?: ResizeObserver | null;
-  rowKey?: string;
   separatorStyle?: CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -178,14 +174,8 @@ function Row({
     observer.observe(el);
     return () => observer.unobserve(el);
   }, [observer, signals]);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !measure) return;
-    measure.observe(el);
-    return () => measure.unobserve(el);
-  }, [measure]);
   return (
-    <div ref={ref} className={styles.row} data-index={index} data-row-key={rowKey} role="listitem">
+    <div ref={ref} className={styles.row} data-index={index} role="listitem">
       {children}
       {separator && <div className={styles.separator} style={separatorStyle} role="presentation" />}
     </div>

@@ -35,8 +35,6 @@ export type VerticalEntityWidgetProps =
 
 /** The picture size of a row before text scaling. */
 export const ROW_PICTURE_SIZE = 72;
-/** The row's height before text scaling. */
-export const ROW_HEIGHT = 100;
 
 /** The text-scale factor as the style sheet's `--s`: the row, its margins and picture grow with the text. */
 const scaleStyle = (s: number) => ({ '--s': s }) as CSSProperties;
