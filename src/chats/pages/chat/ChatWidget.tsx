@@ -145,7 +145,9 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
   );
   // What every message row shows of the chat: drawn again only when this changes.
   const appearance = chatSDK.avatarInfo.appearance;
-  const chatState = `${functions.canResend}|${chatSDK.avatarInfo.name}|${JSON.stringify(appearance?.dbVal() ?? null)}`;
+  // The look's text is made once per look, not on every render (each keystroke renders the page).
+  const look = useMemo(() => JSON.stringify(appearance?.dbVal() ?? null), [appearance]);
+  const chatState = `${functions.canResend}|${chatSDK.avatarInfo.name}|${look}`;
   const minute = items.minute;
 
   const recording = hold.isRecording;
@@ -207,18 +209,13 @@ export default function ChatWidget({ app, chatSDK }: ChatWidgetProps) {
   const itemBuilder = (index: number) => {
     const item = items.at(index);
     if (item.kind === 'typing') return <MessageTypingWidget chatSDK={chatSDK} />;
-    const signature =
-      item.kind === 'message' ? `${messageSignature(item.message)}|${chatState}` : `${minute}`;
+    const shown = item.kind === 'message' ? messageSignature(item.message) : '';
+    const signature = item.kind === 'message' ? `${shown}|${chatState}` : `${minute}`;
     const cached = builtRows.get(item);
     if (cached?.signature === signature) return cached.element;
     const element =
       item.kind === 'message' ? (
-        <MessageWidget
-          message={item.message}
-          chatSDK={chatSDK}
-          signature={messageSignature(item.message)}
-          chatState={chatState}
-        />
+        <MessageWidget message={item.message} chatSDK={chatSDK} signature={shown} chatState={chatState} />
       ) : (
         <MessageTimeWidget time={item.time} minute={minute} />
       );
