@@ -170,7 +170,6 @@ export function WindowedList(p: InnerListProps) {
       <WindowRow
         key={key}
         rowKey={key}
-        index={index}
         v={v}
         separator={separators}
         separatorTheme={p.theme}
@@ -201,9 +200,12 @@ export function WindowedList(p: InnerListProps) {
   );
 }
 
-/** A built row; drawn again only when its place or content changes (an item builder may hand back the same element). */
+/**
+ * A built row; drawn again only when its place or content changes (an item builder may hand back the same
+ * element). Its visual place, not its item index, is what it shows: rows added at a reversed list's newest
+ * end shift every index but no place, so the rows above are not drawn again.
+ */
 const WindowRow = memo(function WindowRow({
-  index,
   v,
   rowKey,
   separator,
@@ -211,7 +213,6 @@ const WindowRow = memo(function WindowRow({
   register,
   children,
 }: {
-  index: number;
   v: number;
   rowKey: string;
   separator: boolean;
@@ -228,7 +229,6 @@ const WindowRow = memo(function WindowRow({
     <div
       ref={ref}
       className={`${styles.row} ${styles.placed}`}
-      data-index={index}
       data-v={v}
       data-row-key={rowKey}
       role="listitem"

@@ -1,3 +1,4 @@
+import { useNotify } from '../../../core/controllers/useNotify';
 import { ImageView } from '../../../kit/image/ImageView';
 import { ButtonType } from '../../../kit/viewButton/ButtonType';
 import { ViewButton } from '../../../kit/viewButton/ViewButton';
@@ -14,6 +15,8 @@ export interface ChatTitleProps {
 
 /** The chat page's bar: the character's picture, name and personality; a tap opens the chat info. */
 export function ChatTitle({ chatSDK }: ChatTitleProps) {
+  // Drawn again with the chat (an edited name, personality or look), not only with the page.
+  useNotify(chatSDK);
   const avatar = chatSDK.avatarInfo;
   return (
     <ViewButton

@@ -96,3 +96,21 @@ describe('chat page input', () => {
     expect(field().value).toBe('half a thought');
   });
 });
+
+describe('chat page parts', () => {
+  it('the bar shows an edited name and the list a new message, each drawn by itself', async () => {
+    const chat = world.chat('c1');
+    open(chat);
+    const before = screen.getByRole('heading').textContent;
+    await act(async () => {
+      chat.avatarInfo.name = 'Renamed';
+      chat.notifyListeners();
+    });
+    expect(before).not.toBe('Renamed');
+    expect(screen.getByRole('heading').textContent).toBe('Renamed');
+    type('a new line');
+    await act(async () => press('Send'));
+    expect(screen.getByRole('list', { name: 'Messages' }).textContent).toContain('a new line');
+    await act(() => settle());
+  });
+});
