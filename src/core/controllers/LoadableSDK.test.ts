@@ -46,6 +46,24 @@ describe('NotifySDK', () => {
     sdk.dispose();
     sdk.notifyListeners();
     expect(cb).not.toHaveBeenCalled();
+    expect(sdk.listenerCount).toBe(0);
+    // Still usable after a dispose.
+    sdk.addListener(cb);
+    sdk.notifyListeners();
+    expect(cb).toHaveBeenCalledOnce();
+  });
+
+  it('forwards through one listener that stays the same, so it can be removed again', () => {
+    const owner = new NotifySDK();
+    const owned = new NotifySDK();
+    const cb = vi.fn();
+    owner.addListener(cb);
+    owned.addListener(owner.sdkListener);
+    owned.notifyListeners();
+    expect(cb).toHaveBeenCalledOnce();
+    expect(owned.removeListener(owner.sdkListener)).toBe(true);
+    owned.notifyListeners();
+    expect(cb).toHaveBeenCalledOnce();
   });
 
   it('bumps its revision on every notify', () => {

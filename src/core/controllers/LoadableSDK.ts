@@ -19,7 +19,7 @@ export class LoadableSDK extends NotifySDK {
     this.addListener(onChangeListener);
     // A waiter on a failed load is released with false; it may call again to retry.
     if (this.loadFuture && !(await this.loadFuture)) return false;
-    if (this.listeners.length > 1 || this.isLoading || this.isLoaded) return false;
+    if (this.listenerCount > 1 || this.isLoading || this.isLoaded) return false;
     this.isLoading = true;
     this.loadFuture = new Promise<boolean>((resolve) => (this.releaseWaiters = resolve));
     return true;

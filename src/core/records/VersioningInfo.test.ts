@@ -28,6 +28,12 @@ describe('VersioningInfo.fromDb', () => {
   ])('reads the text form of %j', (value, expected) => {
     expect(VersioningInfo.fromDb(value)?.dbVal() ?? null).toBe(expected);
   });
+
+  it('shares the reading of a text read again, and reads right past the readings it keeps', () => {
+    expect(v('1.2.2')).toBe(v('1.2.2'));
+    for (let i = 0; i < 100; i++) expect(v(`9.${i}.1`)?.dbVal()).toBe(`9.${i}.1`);
+    expect(v('9.99.1')?.minor).toBe(99);
+  });
 });
 
 describe('VersioningInfo.compareTo', () => {

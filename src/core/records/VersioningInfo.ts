@@ -1,7 +1,16 @@
 import { parseDecimalInt } from './readers';
 
 /** A version of three whole numbers, written "major.minor.patch". */
+/** How many version texts keep their reading: a long history holds a handful of app versions. */
+const readKept = 64;
+
 export class VersioningInfo {
+  /**
+   * Versions already read, by their text, shared (a version never changes): the messages of a long chat
+   * hold a few distinct versions, not one object each.
+   */
+  private static readonly read = new Map<string, VersioningInfo>();
+
   constructor(
     readonly major: number,
     readonly minor: number,
@@ -14,11 +23,16 @@ export class VersioningInfo {
    */
   static fromDb(value: unknown): VersioningInfo | null {
     if (value === null || value === undefined) return null;
-    const parts = String(value).split('.');
+    const text = String(value);
+    const known = VersioningInfo.read.get(text);
+    if (known) return known;
+    const parts = text.split('.');
     const major = parseDecimalInt(parts[0]);
     if (major === null) return null;
     const part = (i: number) => (i < parts.length ? (parseDecimalInt(parts[i]) ?? 0) : 0);
-    return new VersioningInfo(major, part(1), part(2));
+    const version = new VersioningInfo(major, part(1), part(2));
+    if (VersioningInfo.read.size < readKept) VersioningInfo.read.set(text, version);
+    return version;
   }
 
   dbVal(): string {
