@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessage } from '../core/records/ChatMessage';
+import { MessageAction } from '../core/records/MessageAction';
+import { MirevoMessage } from '../core/records/MirevoMessage';
 import { Sender } from '../core/records/Sender';
+import { MessageTextCache } from '../core/store/MessageTextCache';
 import { ChatWorld, T0, history, message, settle } from '../testing/chatWorld';
+import type { MessagesSDK } from './MessagesSDK';
 
 let world: ChatWorld;
 
@@ -72,5 +77,70 @@ describe('MessagesSDK', () => {
     expect(store.isClosed).toBe(true);
     expect(store.getLoadedChatMessages('c1').map((m) => m.key)).not.toContain('late');
     expect((await world.stored('c1')).map((m) => m.key)).toEqual(['m-00000', 'm-00001', 'm-00002']);
+  });
+});
+
+describe('MessagesSDK writing a long chat', () => {
+  /** A chat of `count` messages, read into memory and written once since. */
+  async function longChat(count: number, change?: (list: ChatMessage[]) => void) {
+    await world.close();
+    const list = history('h', count);
+    change?.(list);
+    world = await ChatWorld.create({ messages: { c1: list } });
+    await world.loadHome();
+    const store = world.home.messagesSDK!;
+    await store.readChat('c1');
+    await store.addMessage(true, chat, message('first', Sender.user, T0 - 1_000));
+    return store;
+  }
+  const looked = () => vi.spyOn(MessageTextCache.prototype, 'text');
+
+  it.each<[string, (store: MessagesSDK) => Promise<unknown>]>([
+    ['a send', (store) => store.addMessage(true, chat, message('new', Sender.user, T0))],
+    [
+      'a re-key',
+      (store) => store.rekeyMessage(chat, store.getLoadedChatMessages('c1').at(-1)!, 'server key'),
+    ],
+    ['a delete', (store) => store.addMessage(false, chat, message('h-00190', Sender.user, T0))],
+  ])('%s looks at the newest messages only, and the chat is stored as memory has it', async (_c, step) => {
+    const store = await longChat(200);
+    const texts = looked();
+    await step(store);
+    expect(texts.mock.calls.length).toBeLessThan(50);
+    texts.mockRestore();
+    expect((await world.stored('c1')).map((m) => m.key)).toEqual(world.keys('c1'));
+  });
+
+  it('a pending mark cleared far back by a reply that came on its own is stored', async () => {
+    const store = await longChat(60, (list) => {
+      list[14].pending = true;
+    });
+    expect(store.getLoadedChatMessages('c1')[14]).toMatchObject({ pending: true, failed: true });
+    await store.storeMirevoMessages('c1', [
+      new MirevoMessage('assistant', 'Sorry, here I am', new Date(T0), 'r1', MessageAction.none),
+    ]);
+    expect(store.getLoadedChatMessages('c1')[14].pending).toBe(false);
+    expect((await world.stored('c1'))[14].pending).toBe(false);
+  });
+
+  it('a message changed in place and told is stored with the next write', async () => {
+    const store = await longChat(100);
+    const old = store.getLoadedChatMessages('c1')[3];
+    old.pending = true;
+    store.messageChanged('c1', old);
+    await store.addMessage(true, chat, message('new', Sender.user, T0));
+    expect((await world.stored('c1'))[3].pending).toBe(true);
+  });
+
+  it('a history read in after changes were made is stored whole, in order', async () => {
+    await world.close();
+    world = await ChatWorld.create({ messages: { c1: history('h', 100) } });
+    await world.loadHome();
+    const store = world.home.messagesSDK!;
+    // Sent before the history came in: the read puts the stored messages ahead of it.
+    await store.addMessage(true, chat, message('new', Sender.user, T0));
+    await store.addMessage(true, chat, message('next', Sender.user, T0));
+    const keys = (await world.stored('c1')).map((m) => m.key);
+    expect(keys).toEqual([...history('h', 100).map((m) => m.key), 'new', 'next']);
   });
 });

@@ -3,6 +3,7 @@ import { ChatMessage } from '../core/records/ChatMessage';
 import { Sender } from '../core/records/Sender';
 import type { MirevoMessage } from '../core/records/MirevoMessage';
 import type { ReadPace } from '../core/store/LocalDatabase';
+import { MessageChanges } from '../core/store/MessageChanges';
 import type { UserLocalDatabase } from '../core/store/UserLocalDatabase';
 import type { ChatSDK } from './ChatSDK';
 import type { HomeSDK } from './HomeSDK';
@@ -164,6 +165,8 @@ export class MessagesSDK {
     let list = this.messagesByChat.get(chatId);
     if (!list) {
       list = [];
+      // Every change below is told to it, so that a write encodes only the messages changed.
+      MessageChanges.track(list);
       this.messagesByChat.set(chatId, list);
       this.keyCounts.set(chatId, new Map());
     }
@@ -293,7 +296,13 @@ export class MessagesSDK {
       if (other.ts.getTime() > time) continue;
       other.pending = false;
       other.failed = false;
+      MessageChanges.track(list).changedMessage(other);
     }
+  }
+
+  /** Tells the chat's store that the message's stored fields (its pending mark, say) changed in place. */
+  messageChanged(chatId: string, message: ChatMessage): void {
+    MessageChanges.track(this.getLoadedChatMessages(chatId)).changedMessage(message);
   }
 
   /**
@@ -323,7 +332,9 @@ export class MessagesSDK {
   async deleteAllMessages(chatSDK: ChatSDK): Promise<void> {
     if (this.closed) return;
     const chatId = chatSDK.avatarInfo.key;
-    this.getLoadedChatMessages(chatId).length = 0;
+    const list = this.getLoadedChatMessages(chatId);
+    list.length = 0;
+    MessageChanges.track(list).moved(0);
     this.counts(chatId).clear();
     const pending = this.reads.get(chatId);
     if (pending) pending.cleared = true;
@@ -347,7 +358,9 @@ export class MessagesSDK {
   }
 
   private append(chatId: string, message: ChatMessage): void {
-    this.getLoadedChatMessages(chatId).push(message);
+    const list = this.getLoadedChatMessages(chatId);
+    MessageChanges.track(list).moved(list.length);
+    list.push(message);
     const counts = this.counts(chatId);
     counts.set(message.key, (counts.get(message.key) ?? 0) + 1);
   }
@@ -363,6 +376,7 @@ export class MessagesSDK {
     for (let i = list.length - 1; i >= 0 && left > 0; i--) {
       if (list[i].key === key) {
         list.splice(i, 1);
+        MessageChanges.track(list).moved(i);
         left--;
       }
     }
@@ -424,6 +438,7 @@ export class MessagesSDK {
           const merged = earlier.concat(list);
           list.length = 0;
           for (const m of merged) list.push(m);
+          MessageChanges.track(list).all();
           for (const m of earlier) counts.set(m.key, (counts.get(m.key) ?? 0) + 1);
           this.historyArrived(chatId, shown);
         },

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBoxStore } from '../platform/boxStore/fake';
+import { FakeBox, FakeBoxStore } from '../platform/boxStore/fake';
 import { WebBoxStore } from '../platform/boxStore/web';
 import { ChatMessage } from '../records/ChatMessage';
 import { MessageAction } from '../records/MessageAction';
+import type { JsonMap } from '../records/readers';
 import { Sender } from '../records/Sender';
 import { LocalDatabase, UnreadableChatError } from './LocalDatabase';
+import { MessageChanges } from './MessageChanges';
 
 const text = (t: string, sender = Sender.user, action = MessageAction.none) =>
   ChatMessage.newTextMessage(action, sender, t);
@@ -278,5 +280,210 @@ describe('LocalDatabase when the device storage fails', () => {
     ]);
     expect((await store.getMessages({ key: 'c' })).map((m) => m.txt)).toEqual(['1', '2']);
     vi.restoreAllMocks();
+  });
+});
+
+describe('LocalDatabase writing a list that tells its changes', () => {
+  /** A tracked chat of `n` messages, written once (whole). */
+  async function trackedChat(n: number) {
+    const fake = await fakeDatabase();
+    const store = fake.database.forUser('u');
+    const list = Array.from({ length: n }, (_, i) => text(`m${i}`));
+    const changes = MessageChanges.track(list);
+    await store.updateMessages('c', list);
+    return { ...fake, store, list, changes };
+  }
+  const append = (list: ChatMessage[], changes: MessageChanges, message: ChatMessage) => {
+    changes.moved(list.length);
+    list.push(message);
+  };
+  const removeAt = (list: ChatMessage[], changes: MessageChanges, i: number) => {
+    list.splice(i, 1);
+    changes.moved(i);
+  };
+  const stored = async (box: { getList(key: string): Promise<unknown[] | null> }) =>
+    ((await box.getList('u_c_messages')) ?? []).map((item) => JSON.parse(String(item)) as JsonMap);
+  const encoded = (spy: { mock: { contexts: unknown[] } }) =>
+    spy.mock.contexts.map((m) => (m as ChatMessage).txt);
+
+  it.each<[string, (list: ChatMessage[], changes: MessageChanges) => void, (string | null)[], number]>([
+    ['an append', (list, changes) => append(list, changes, text('new')), ['new'], 1],
+    [
+      'a message changed in place, far back, and told',
+      (list, changes) => {
+        list[3].pending = true;
+        changes.changedMessage(list[3]);
+      },
+      ['m3'],
+      1,
+    ],
+    [
+      'a re-key: the message moves to the end under its new key',
+      (list, changes) => {
+        const [message] = list.splice(95, 1);
+        changes.moved(95);
+        message.key = 'server key';
+        append(list, changes, message);
+      },
+      ['m95'],
+      5,
+    ],
+    ['a removal from the middle', (list, changes) => removeAt(list, changes, 60), [], 39],
+    ['a removal of the last message', (list, changes) => removeAt(list, changes, 99), [], 0],
+  ])('%s encodes only the messages changed and stores the list', async (_case, change, texts, items) => {
+    const { store, box, list, changes } = await trackedChat(100);
+    const before = { ...box.stats };
+    const encode = vi.spyOn(ChatMessage.prototype, 'dbVal');
+    change(list, changes);
+    await store.updateMessages('c', list);
+    expect(encoded(encode)).toEqual(texts);
+    encode.mockRestore();
+    expect(box.stats.itemsWritten - before.itemsWritten).toBe(items);
+    expect(box.stats.writes - before.writes).toBe(1);
+    expect(await stored(box)).toEqual(forms(list));
+  });
+
+  it('a write of a long chat looks at the messages told of and the newest few, not the history', async () => {
+    const fake = await fakeDatabase();
+    const store = fake.database.forUser('u');
+    const messages = Array.from({ length: 2_000 }, (_, i) => text(`m${i}`));
+    let reads = 0;
+    const list = new Proxy(messages, {
+      get(target, property, receiver) {
+        if (typeof property === 'string' && /^\d+$/.test(property)) reads++;
+        return Reflect.get(target, property, receiver) as unknown;
+      },
+    });
+    const changes = MessageChanges.track(list);
+    await store.updateMessages('c', list);
+    reads = 0;
+    append(list, changes, text('new'));
+    list[1_960].pending = true;
+    changes.changedMessage(list[1_960]);
+    await store.updateMessages('c', list);
+    expect(reads).toBeLessThan(150);
+    expect(await stored(fake.box)).toEqual(forms(messages));
+  });
+
+  it('an append writes the very bytes a whole-list write does', async () => {
+    const told = await trackedChat(50);
+    const whole = await fakeDatabase();
+    const copy = told.list.map((m) => ChatMessage.fromDb(m.dbVal())!);
+    await whole.database.forUser('u').updateMessages('c', copy);
+    const message = text('one more');
+    const bytes = [told.box, whole.box].map((box) => box.stats.bytesWritten);
+    append(told.list, told.changes, message);
+    await told.store.updateMessages('c', told.list);
+    await whole.database.forUser('u').updateMessages('c', [...copy, message]);
+    expect(told.box.stats.bytesWritten - bytes[0]).toBe(whole.box.stats.bytesWritten - bytes[1]);
+    expect(await stored(told.box)).toEqual(await stored(whole.box));
+  });
+
+  it('a change among the newest messages is stored even when nobody told of it', async () => {
+    const { store, box, list } = await trackedChat(100);
+    list[97].pending = true;
+    await store.updateMessages('c', list);
+    expect((await stored(box))[97]).toMatchObject({ pending: true });
+  });
+
+  it('changes made while a write is in flight are stored by the next write', async () => {
+    const { store, box, list, changes } = await trackedChat(100);
+    let release!: () => void;
+    box.items.writeGate = new Promise((resolve) => (release = resolve));
+    append(list, changes, text('first'));
+    const first = store.updateMessages('c', list);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first write has taken its changes and waits for the disk.
+    append(list, changes, text('second'));
+    list[2].pending = true;
+    changes.changedMessage(list[2]);
+    removeAt(list, changes, 50);
+    const second = store.updateMessages('c', list);
+    release();
+    box.items.writeGate = null;
+    await Promise.all([first, second]);
+    expect(await stored(box)).toEqual(forms(list));
+  });
+
+  it('after a failed write the next one stores everything, even a change nobody told of', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { store, box, list, changes } = await trackedChat(100);
+    box.items.failingWrites.add('u_c_messages');
+    append(list, changes, text('lost?'));
+    // Untold and far back: only a whole comparison finds it.
+    list[5].txt = 'edited quietly';
+    await expect(store.updateMessages('c', list)).rejects.toThrow('failed');
+    box.items.failingWrites.delete('u_c_messages');
+    append(list, changes, text('after'));
+    await store.updateMessages('c', list);
+    expect(await stored(box)).toEqual(forms(list));
+    vi.restoreAllMocks();
+  });
+
+  it('the retry of a failed write stores the list as it is by then', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { store, box, list, changes } = await trackedChat(100);
+    box.items.failingWrites.add('u_c_messages');
+    append(list, changes, text('1'));
+    await expect(store.updateMessages('c', list)).rejects.toThrow('failed');
+    list[10].txt = 'edited quietly';
+    box.items.failingWrites.delete('u_c_messages');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await stored(box)).toEqual(forms(list));
+    vi.restoreAllMocks();
+  });
+
+  it('the first write after a read encodes nothing of the unchanged history', async () => {
+    const { store } = await fakeDatabase();
+    await (await LocalDatabase.getInstance(store)).forUser('u').updateMessages(
+      'c',
+      Array.from({ length: 100 }, (_, i) => text(`m${i}`)),
+    );
+    const fresh = (await LocalDatabase.getInstance(store)).forUser('u');
+    const list = await fresh.getMessages({ key: 'c' });
+    const changes = MessageChanges.track(list);
+    const encode = vi.spyOn(ChatMessage.prototype, 'dbVal');
+    append(list, changes, text('new'));
+    await fresh.updateMessages('c', list);
+    expect(encoded(encode)).toEqual(['new']);
+    encode.mockRestore();
+    expect(await stored(store.box(LocalDatabase.boxName))).toEqual(forms(list));
+  });
+
+  it('a refused write of an unreadable chat keeps its changes for the write after a read', async () => {
+    const { store, box, list, changes } = await trackedChat(100);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    box.items.failingReads.add('u_c_messages');
+    await expect(store.getMessages({ key: 'c' })).rejects.toThrow('failed');
+    list[3].pending = true;
+    changes.changedMessage(list[3]);
+    await expect(store.updateMessages('c', list)).rejects.toBeInstanceOf(UnreadableChatError);
+    box.items.failingReads.delete('u_c_messages');
+    await store.getMessages({ key: 'c' });
+    await store.updateMessages('c', list);
+    expect(await stored(box)).toEqual(forms(list));
+    vi.restoreAllMocks();
+  });
+
+  it('merges in what another tab stored since, and keeps a message removed here removed', async () => {
+    const { store, box, list, changes } = await trackedChat(40);
+    const there = new FakeBox(box.items);
+    const theirs = text('from the other tab', Sender.companion);
+    await there.putList(
+      'u_c_messages',
+      [...forms(list), theirs.dbVal()].map((m) => JSON.stringify(m)),
+    );
+    const removed = list[39];
+    removeAt(list, changes, 39);
+    append(list, changes, text('mine'));
+    await store.updateMessages('c', list);
+    const keys = (await stored(there)).map((m) => m['key']);
+    expect(keys).toEqual([...list.slice(0, 39).map((m) => m.key), theirs.key, list[39].key]);
+    expect(keys).not.toContain(removed.key);
+    // Later writes go on from the merged list (read by the other tab: a read here would reset it).
+    append(list, changes, text('later'));
+    await store.updateMessages('c', list);
+    expect((await stored(there)).map((m) => m['key'])).toEqual([...keys, list[40].key]);
   });
 });

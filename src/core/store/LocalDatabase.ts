@@ -1,6 +1,7 @@
-import type { BoxStore, BoxStorePort } from '../platform/boxStore/port';
+import type { BoxStore, BoxStorePort, ListPatch } from '../platform/boxStore/port';
 import { ChatMessage } from '../records/ChatMessage';
 import { isMap } from '../records/readers';
+import { MessageChanges } from './MessageChanges';
 import { MessageTextCache } from './MessageTextCache';
 import { UserLocalDatabase } from './UserLocalDatabase';
 
@@ -45,6 +46,11 @@ const RETRY_BASE_MS = 1_000;
 /** How many items from the end a chat's last message is looked for in before the whole list is read. */
 const LAST_MESSAGE_TAIL = 4;
 const RETRY_MAX_MS = 30_000;
+/**
+ * How many of a tracked list's newest messages every write compares, told of a change or not: a message
+ * changed in place without a word (a reply's pending mark) sits there.
+ */
+const NEWEST_COMPARED = 32;
 
 /** The message key of a stored item, for merging what another tab stored. */
 function storedKey(item: unknown): string | null {
@@ -163,17 +169,20 @@ export class LocalDatabase {
 
   /**
    * Stores the list as the chat's whole history. Resolves once a write holding it (or a later list) has
-   * landed; rejects when that write failed or the chat's stored messages could not be read.
+   * landed; rejects when that write failed or the chat's stored messages could not be read. A list tracked
+   * by `MessageChanges` is written as it is when the write runs, encoding only what its changes name; any
+   * other list is copied now and compared whole.
    */
   updateMessages(userID: string, chatId: string, messages: readonly ChatMessage[]): Promise<void> {
     const key = LocalDatabase.messagesPath(userID, chatId);
     const entry = this.entry(key);
     if (entry.unreadable) return this.refuse(key);
+    const list = MessageChanges.of(messages) ? messages : [...messages];
     if (entry.queued) {
-      entry.queued.messages = [...messages];
+      entry.queued.messages = list;
       return entry.queued.done;
     }
-    const write: QueuedWrite = { messages: [...messages], done: Promise.resolve() };
+    const write: QueuedWrite = { messages: list, done: Promise.resolve() };
     write.done = this.enqueue(entry, async () => {
       // From here on a new request makes a new write, which runs after this one.
       if (entry.queued === write) entry.queued = null;
@@ -187,10 +196,26 @@ export class LocalDatabase {
   private async store(entry: ChatEntry, key: string, chatId: string, messages: readonly ChatMessage[]) {
     if (entry.retryTimer !== null) clearTimeout(entry.retryTimer);
     entry.retryTimer = null;
-    const texts = messages.map((message) => this.texts.text(message));
+    const changes = MessageChanges.of(messages);
+    let written: Promise<void>;
     try {
-      await this.box.putList(key, texts, storedKey);
+      written = changes
+        ? this.box.putChanges(key, this.patch(messages, changes), storedKey)
+        : this.box.putList(
+            key,
+            messages.map((message) => this.texts.text(message)),
+            storedKey,
+          );
     } catch (e) {
+      // What was taken from the changes is not stored: the next write compares everything.
+      changes?.all();
+      throw e;
+    }
+    try {
+      await written;
+    } catch (e) {
+      // What may not have landed is compared whole at the next write, told of or not.
+      changes?.all();
       console.log(`updateMessages ${key} e = ${String(e)}`);
       const first = entry.failed === null;
       entry.failed = messages;
@@ -204,6 +229,37 @@ export class LocalDatabase {
       console.log(`updateMessages ${key}: saved again`);
       this.tell(chatId, true);
     }
+  }
+
+  /**
+   * The tracked list as changes to the list last written of it: the texts of the messages told of and of
+   * the newest few. When the box cannot apply it (the write before failed, say), the whole list is
+   * compared, so nothing the changes missed stays unstored.
+   */
+  private patch(messages: readonly ChatMessage[], changes: MessageChanges): ListPatch {
+    const taken = changes.take();
+    const length = messages.length;
+    const from = Math.max(0, Math.min(taken.from, length - NEWEST_COMPARED));
+    const tail = new Array<string>(length - from);
+    for (let i = from; i < length; i++) tail[i - from] = this.texts.text(messages[i]);
+    const at = new Map<number, string>();
+    for (const message of taken.changed) {
+      // Looked for from the end, where changed messages sit; one in the tail is there already. One no
+      // longer held is not found, which costs a pass of comparisons (no encoding).
+      for (let i = length - 1; i >= 0; i--) {
+        if (messages[i] !== message) continue;
+        if (i < from) at.set(i, this.texts.text(message));
+        break;
+      }
+    }
+    return {
+      writer: changes,
+      length,
+      from,
+      tail,
+      at,
+      whole: () => (from === 0 ? tail : messages.map((message) => this.texts.text(message))),
+    };
   }
 
   /** A failed save is tried again, later each time, until a save of the chat lands. */

@@ -1,4 +1,4 @@
-import type { BoxStore, BoxWriteStats } from './port';
+import type { BoxStore, BoxWriteStats, ListPatch } from './port';
 
 /** A stored list as read: its items in index order (holes as undefined) and the head's write generation. */
 export interface StoredList {
@@ -100,6 +100,8 @@ interface Known {
   readonly generation: number | null;
   /** The caller's own last list, when the store also holds items merged in from another writer. */
   readonly base: readonly string[] | null;
+  /** Who wrote `items` last (null: read, or written without a writer); a patch by anyone else is not applied. */
+  readonly writer: object | null;
 }
 
 /**
@@ -118,7 +120,12 @@ export class DiffingBox implements BoxStore {
     return this.serialize(key, async () => {
       this.known.delete(key);
       const stored = await this.storage.read(key);
-      this.known.set(key, { items: stored?.items ?? [], generation: stored?.generation ?? null, base: null });
+      this.known.set(key, {
+        items: stored?.items ?? [],
+        generation: stored?.generation ?? null,
+        base: null,
+        writer: null,
+      });
       return stored === null ? null : [...stored.items];
     });
   }
@@ -130,33 +137,96 @@ export class DiffingBox implements BoxStore {
 
   putList(key: string, texts: readonly string[], keyOf?: (item: unknown) => string | null): Promise<void> {
     const mine = [...texts];
+    return this.serialize(key, () => this.putWhole(key, mine, keyOf, null));
+  }
+
+  putChanges(key: string, patch: ListPatch, keyOf?: (item: unknown) => string | null): Promise<void> {
     return this.serialize(key, async () => {
-      let previous = this.known.get(key);
-      if (!previous) {
-        const stored = await this.storage.read(key);
-        previous = { items: stored?.items ?? [], generation: stored?.generation ?? null, base: null };
-      }
-      const base = previous.base ?? previous.items;
-      const list = previous.base && keyOf ? mergeByKey(previous.base, previous.items, mine, keyOf) : mine;
+      const previous = this.known.get(key);
+      const items = previous?.items;
+      if (
+        !previous ||
+        !items ||
+        previous.writer !== patch.writer ||
+        previous.base !== null ||
+        previous.generation === null ||
+        patch.tail.length !== patch.length - patch.from ||
+        // Every item past the list written must be in the tail.
+        (patch.from > items.length && patch.length > items.length)
+      )
+        return this.putWhole(key, [...patch.whole()], keyOf, patch.writer);
+      // The list this writer last wrote is what the store holds: it is changed in place, without a copy.
+      const list = items as string[];
       const changed: number[] = [];
-      for (let i = 0; i < list.length; i++) {
-        if (previous.items[i] !== list[i]) changed.push(i);
-      }
-      if (changed.length === 0 && previous.generation !== null && previous.items.length === list.length) {
-        this.known.set(key, { ...previous, base: previous.base ? mine : null });
-        return;
-      }
+      /** The items overwritten or cut off, whose keys another writer's items must not bring back. */
+      const replaced: string[] = [];
+      const put = (i: number, text: string) => {
+        if (list[i] === text) return;
+        if (i < list.length) replaced.push(list[i]);
+        list[i] = text;
+        changed.push(i);
+      };
+      for (const [i, text] of patch.at) if (i < patch.from && i < patch.length) put(i, text);
+      for (let i = list.length; i > patch.length; i--) replaced.push(list[i - 1]);
+      if (patch.length < list.length) list.length = patch.length;
+      for (let j = 0; j < patch.tail.length; j++) put(patch.from + j, patch.tail[j]);
+      if (changed.length === 0 && replaced.length === 0) return;
       // Until the write is known to have landed, the store's content is uncertain: read it again next time.
       this.known.delete(key);
-      const merge = keyOf ? (stored: readonly unknown[]) => mergeByKey(base, stored, mine, keyOf) : undefined;
+      const merge = keyOf
+        ? (stored: readonly unknown[]) => mergeByKey(replaced, stored, list, keyOf)
+        : undefined;
       const result = await this.storage.write(key, list, changed, previous.generation, merge);
-      // The very list written back: nothing was merged in (checked without a pass over a long list).
-      const merged =
-        result.list !== mine &&
-        (result.list.length !== mine.length || result.list.some((text, i) => text !== mine[i]));
-      this.known.set(key, { items: result.list, generation: result.generation, base: merged ? mine : null });
-      this.count(key, result);
+      this.landed(key, list, result, patch.writer);
     });
+  }
+
+  /** Writes `mine` whole, compared item by item with what this box knows the store holds. */
+  private async putWhole(
+    key: string,
+    mine: string[],
+    keyOf: ((item: unknown) => string | null) | undefined,
+    writer: object | null,
+  ): Promise<void> {
+    let previous = this.known.get(key);
+    if (!previous) {
+      const stored = await this.storage.read(key);
+      previous = {
+        items: stored?.items ?? [],
+        generation: stored?.generation ?? null,
+        base: null,
+        writer: null,
+      };
+    }
+    const base = previous.base ?? previous.items;
+    const list = previous.base && keyOf ? mergeByKey(previous.base, previous.items, mine, keyOf) : mine;
+    const changed: number[] = [];
+    for (let i = 0; i < list.length; i++) {
+      if (previous.items[i] !== list[i]) changed.push(i);
+    }
+    if (changed.length === 0 && previous.generation !== null && previous.items.length === list.length) {
+      this.known.set(key, { ...previous, base: previous.base ? mine : null, writer });
+      return;
+    }
+    // Until the write is known to have landed, the store's content is uncertain: read it again next time.
+    this.known.delete(key);
+    const merge = keyOf ? (stored: readonly unknown[]) => mergeByKey(base, stored, mine, keyOf) : undefined;
+    const result = await this.storage.write(key, list, changed, previous.generation, merge);
+    this.landed(key, mine, result, writer);
+  }
+
+  private landed(key: string, mine: readonly string[], result: WriteResult, writer: object | null): void {
+    // The very list written back: nothing was merged in (checked without a pass over a long list).
+    const merged =
+      result.list !== mine &&
+      (result.list.length !== mine.length || result.list.some((text, i) => text !== mine[i]));
+    this.known.set(key, {
+      items: result.list,
+      generation: result.generation,
+      base: merged ? mine : null,
+      writer,
+    });
+    this.count(key, result);
   }
 
   private count(key: string, result: WriteResult): void {

@@ -65,6 +65,63 @@ describe.each(stores)('box store (%s)', (_name, make) => {
   });
 });
 
+describe.each(stores)('box store (%s) told the changes of a list', (_name, make) => {
+  const writer = {};
+  /** `list` as changes from `from` on, plus `at`, to what `writer` last wrote. */
+  const patch = (list: string[], from: number, at: [number, string][] = [], by: object = writer) => ({
+    writer: by,
+    length: list.length,
+    from,
+    tail: list.slice(from),
+    at: new Map(at),
+    whole: () => list,
+  });
+
+  it.each([
+    ['an append', [...texts(50), 'new'], 50, [], 1],
+    ['an item changed far back', [...texts(3), 'changed', ...texts(46, 4)], 50, [[3, 'changed']], 1],
+    ['a removal from the middle', [...texts(40), ...texts(9, 41)], 40, [], 9],
+    ['a removal of the last item', texts(49), 49, [], 0],
+    ['the same list again, told as changed from the start', texts(50), 0, [], 0],
+  ] as [string, string[], number, [number, string][], number][])(
+    'writes only what changed: %s',
+    async (_case, after, from, at, items) => {
+      const box = await make().openBox('messages');
+      await box.putChanges('k', patch(texts(50), 0));
+      const before = { ...box.stats };
+      await box.putChanges('k', patch(after, from, at));
+      expect(box.stats.itemsWritten - before.itemsWritten).toBe(items);
+      expect(await box.getList('k')).toEqual(after);
+    },
+  );
+
+  it.each<[string, (box: BoxStore) => Promise<unknown>, object]>([
+    ['it read the key since', (box) => box.getList('k'), writer],
+    ['another writer wrote it last', (box) => box.putList('k', ['{"other":1}']), writer],
+    ['the patch is by another writer', () => Promise.resolve(), {}],
+  ])('writes the whole list when %s', async (_case, between, by) => {
+    const store = make();
+    const box = await store.openBox('messages');
+    await box.putChanges('k', patch(texts(10), 0));
+    await between(box);
+    await box.putChanges('k', patch([...texts(10), 'new'], 10, [], by));
+    expect(await box.getList('k')).toEqual([...texts(10), 'new']);
+  });
+
+  it('after a failed write the next patch lands the whole list', async () => {
+    const store = new FakeBoxStore();
+    const box = await store.openBox('messages');
+    await box.putChanges('k', patch(texts(10), 0));
+    store.box('messages').items.failingWrites.add('k');
+    await expect(box.putChanges('k', patch([...texts(10), 'lost'], 10))).rejects.toThrow('failed');
+    store.box('messages').items.failingWrites.delete('k');
+    // Told only of the newest item: the one that failed is in the whole list.
+    const list = [...texts(10), 'lost', 'next'];
+    await box.putChanges('k', patch(list, 11));
+    expect(await box.getList('k')).toEqual(list);
+  });
+});
+
 describe('IndexedDB box store across restarts', () => {
   it('a new store reads what an earlier one wrote, and its first write removes items it never read', async () => {
     const prefix = `box-restart-${++run}-`;
@@ -248,7 +305,7 @@ describe('a box written by another tab since it last saw the key', () => {
   const keyOf = (item: unknown) =>
     typeof item === 'string' ? ((JSON.parse(item) as { key?: string }).key ?? null) : null;
 
-  it.each<[string, () => Promise<[BoxStore, BoxStore]>]>([
+  const tabs: [string, () => Promise<[BoxStore, BoxStore]>][] = [
     [
       'IndexedDB',
       async () => {
@@ -266,7 +323,9 @@ describe('a box written by another tab since it last saw the key', () => {
         return [store.box('messages'), new FakeBox(store.box('messages').items)];
       },
     ],
-  ])('%s: merges by key, so neither writer loses a message', async (_name, open) => {
+  ];
+
+  it.each(tabs)('%s: merges by key, so neither writer loses a message', async (_name, open) => {
     const [here, there] = await open();
     await here.putList('k', [message('a'), message('b')], keyOf);
     expect(await there.getList('k')).toEqual([message('a'), message('b')]);
@@ -286,5 +345,26 @@ describe('a box written by another tab since it last saw the key', () => {
       message('h2'),
       message('t2'),
     ]);
+  });
+
+  it.each(tabs)('%s: a list told as changes merges the same way', async (_name, open) => {
+    const [here, there] = await open();
+    const writer = {};
+    const patch = (list: string[], from: number) => ({
+      writer,
+      length: list.length,
+      from,
+      tail: list.slice(from),
+      at: new Map<number, string>(),
+      whole: () => list,
+    });
+    await here.putChanges('k', patch([message('a'), message('b')], 0), keyOf);
+    expect(await there.getList('k')).toEqual([message('a'), message('b')]);
+    await there.putList('k', [message('a'), message('b'), message('t1')], keyOf);
+    // b is overwritten by h1 here: it must not come back, and t1 must not be lost.
+    await here.putChanges('k', patch([message('a'), message('h1')], 1), keyOf);
+    expect(await there.getList('k')).toEqual([message('a'), message('t1'), message('h1')]);
+    await here.putChanges('k', patch([message('a'), message('h1'), message('h2')], 2), keyOf);
+    expect(await there.getList('k')).toEqual([message('a'), message('t1'), message('h1'), message('h2')]);
   });
 });

@@ -24,7 +24,28 @@ export interface BoxStore {
    * their key rather than overwritten.
    */
   putList(key: string, texts: readonly string[], keyOf?: (item: unknown) => string | null): Promise<void>;
+  /**
+   * Replaces the list under the key as `putList` does, told as changes to the list last written with the
+   * same `writer`: a long list is then neither copied nor compared whole. When this box does not know that
+   * list to be what the store holds (it read the key since, a write failed, another writer's items were
+   * merged in), it writes `patch.whole()` as `putList` would.
+   */
+  putChanges(key: string, patch: ListPatch, keyOf?: (item: unknown) => string | null): Promise<void>;
   readonly stats: BoxWriteStats;
+}
+
+/** A list told as changes to the list its writer last wrote under the key. */
+export interface ListPatch {
+  /** Whoever keeps the list; a patch applies only to a list written with the same writer. */
+  readonly writer: object;
+  readonly length: number;
+  /** Every item from this index to `length` is in `tail`; the items before it are as written, but for `at`. */
+  readonly from: number;
+  readonly tail: readonly string[];
+  /** Items before `from` that may differ, by index. */
+  readonly at: ReadonlyMap<number, string>;
+  /** The whole list, for when the patch cannot be used. */
+  whole(): readonly string[];
 }
 
 /** The device's local box store (IndexedDB on the web and in the Android WebView). */
