@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MirevoApp } from './app/MirevoApp';
 import { MirevoRoot } from './app/MirevoRoot';
 import { OtherTabPage } from './app/pages/OtherTabPage';
+import { rootPages } from './app/rootPages';
 import { StartupErrorPage } from './app/pages/StartupErrorPage';
 import { TabLock } from './app/pages/TabLock';
 import type { Backend } from './core/backend/ports';
@@ -57,6 +58,16 @@ function preloadBackend(): void {
   code.catch(() => undefined);
 }
 
+/**
+ * Fetches the bundled font's weights the first screens draw with now, not when their text is first laid out:
+ * text laid out before its font arrives is laid out and drawn again.
+ */
+function preloadFonts(): void {
+  for (const weight of [400, 600, 700]) {
+    document.fonts?.load(`${weight} 1em Montserrat`).catch(() => undefined);
+  }
+}
+
 /** The device's text size, known before the first frame and read again whenever the app comes back. */
 async function followTextScale(port: TextScalePort): Promise<void> {
   deviceTextScale.set(await port.read());
@@ -73,6 +84,10 @@ async function main(): Promise<void> {
   if (renderGalleryIfRequested(container)) return;
   const native = Capacitor.isNativePlatform();
   preloadBackend();
+  preloadFonts();
+  // Most starts are signed in: the home list's code comes in beside the backend's. A failure shows when the
+  // home list is drawn, which fetches it again.
+  rootPages.home.preload().catch(() => undefined);
   const root = createRoot(container);
   started = root;
   const tab = new TabLock();

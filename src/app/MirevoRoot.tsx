@@ -1,11 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useSyncExternalStore,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { InAppNotificationHost } from '../chats/notifications/InAppNotificationHost';
 import { PageStackView } from '../core/navigation/PageStackView';
 import { SizingUtils } from '../kit/sizing/SizingUtils';
@@ -14,29 +7,12 @@ import { ThemeRoot } from '../kit/theme/ThemeRoot';
 import { chooseRoot } from './chooseRoot';
 import type { MirevoApp } from './MirevoApp';
 import { StartupErrorPage } from './pages/StartupErrorPage';
+import { rootPages } from './rootPages';
 import styles from './MirevoRoot.module.css';
 
 export interface RootPageProps {
   app: MirevoApp;
 }
-
-// Each root page loads with its own chunk, so start-up fetches only the first screen.
-const OfflineRoot = lazy(() => import('./pages/OfflineRoot'));
-const UpdateRequiredRoot = lazy(() => import('./pages/UpdateRequiredRoot'));
-const WelcomePage = lazy(() => import('../accounts/pages/WelcomePage'));
-const HomeWidget = lazy(() =>
-  import('../chats/pages/home/HomeWidget').then((m) => ({ default: m.HomeWidget })),
-);
-
-const roots: Record<
-  'offline' | 'update_required' | 'welcome' | 'home',
-  LazyExoticComponent<ComponentType<RootPageProps>>
-> = {
-  offline: OfflineRoot,
-  update_required: UpdateRequiredRoot,
-  welcome: WelcomePage,
-  home: HomeWidget,
-};
 
 /** The top of the screen tree: the theme, then the page stack over the root page chosen for the app's state. */
 export function MirevoRoot({ app }: RootPageProps) {
@@ -55,7 +31,7 @@ export function MirevoRoot({ app }: RootPageProps) {
   // A new page per restart: a retry that fails again offers "Try Again" anew.
   if (choice === 'startup_error')
     return <StartupErrorPage key={revision} onRetry={() => void app.loadApp()} />;
-  const Root = roots[choice];
+  const Root = rootPages[choice].Page;
   return (
     <ThemeRoot themesUtils={app.themesUtils}>
       <PageStackView

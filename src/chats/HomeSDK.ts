@@ -68,9 +68,11 @@ export class HomeSDK extends LoadableSDK {
     this.loadCompleted(true);
     // The rows are drawn from each chat's newest message; the histories come in behind them, latest chat first.
     this.messagesSDK?.warmUp(this.chats.map((chat) => chat.avatarInfo.key));
+    // The listeners' loads only start listening: what they find reaches the list through `handleAvatar` and
+    // the store, so their completing is not passed on (it would draw the whole list again for nothing).
     for (const listener of [this.chatsListener, this.chatsFollowupListener]) {
       listener
-        .load(this.sdkListener, reload)
+        .load(null, reload)
         .catch((e: unknown) => console.log(`${listener.constructor.name} load e = ${String(e)}`));
     }
     setTimeout(() => {
@@ -125,7 +127,9 @@ export class HomeSDK extends LoadableSDK {
     const chats = [...this.avatars].map((avatar) => {
       const chat = this.context.getChat(avatar);
       chat.avatarInfo = avatar;
-      chat.load(this.sdkListener).catch((e: unknown) => console.log(`ChatSDK load e = ${String(e)}`));
+      // A chat loaded before changes nothing by loading again, but its completing would draw the whole list.
+      if (chat.isLoaded) chat.addListener(this.sdkListener);
+      else chat.load(this.sdkListener).catch((e: unknown) => console.log(`ChatSDK load e = ${String(e)}`));
       return chat;
     });
     return chats.sort(byChatOrder);

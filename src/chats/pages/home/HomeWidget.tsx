@@ -58,15 +58,34 @@ function tellShareOutcome(outcome: ShareOutcome): void {
 const preparedChats = 8;
 
 /**
- * Fetches the chat page's code once the home list is idle, and draws the top chats' pictures at the sizes
- * the chat page shows, so a tap on a row waits for neither.
+ * A first load that ends this soon draws the list at once: placeholder rows would be drawn only to be
+ * replaced, which on a slow phone costs as much as the list.
  */
-function usePrefetchedChatPage(chats: readonly ChatSDK[]): void {
+const PLACEHOLDER_DELAY_MS = 500;
+
+/** Whether the placeholder rows are due: the first load has run longer than the delay. */
+function usePlaceholdersDue(loading: boolean): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!loading || due) return;
+    const id = setTimeout(() => setDue(true), PLACEHOLDER_DELAY_MS);
+    return () => clearTimeout(id);
+  }, [loading, due]);
+  return due;
+}
+
+/**
+ * Fetches the chat page's code once the home list is drawn and idle, and draws the top chats' pictures at
+ * the sizes the chat page shows, so a tap on a row waits for neither.
+ */
+function usePrefetchedChatPage(chats: readonly ChatSDK[], drawn: boolean): void {
   const latest = useRef(chats);
   useEffect(() => {
     latest.current = chats;
   });
   useEffect(() => {
+    // Not while the list still loads: it would hold up the list, and the chats are not known yet.
+    if (!drawn) return;
     const fetchIt = () => {
       void import('../chat/ChatWidget').catch(() => {});
       for (const chat of latest.current.slice(0, preparedChats)) {
@@ -81,7 +100,7 @@ function usePrefetchedChatPage(chats: readonly ChatSDK[]): void {
     }
     const id = setTimeout(fetchIt, 1_000);
     return () => clearTimeout(id);
-  }, []);
+  }, [drawn]);
 }
 
 function chatModifier(chat: ChatSDK): VerticalEntityModifier {
@@ -104,7 +123,9 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
   useNotify(homeSDK, { paused: !visible });
   useNotify(userSDK);
   const [bannerKey, setBannerKey] = useState(0);
-  usePrefetchedChatPage(homeSDK.chats);
+  const loading = !homeSDK.isLoaded;
+  const placeholdersDue = usePlaceholdersDue(loading);
+  usePrefetchedChatPage(homeSDK.chats, !loading);
 
   const notifications = app.notifications;
   const ensureNotificationsEnabled = useCallback(
@@ -167,7 +188,6 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
     );
   };
 
-  const loading = !homeSDK.isLoaded;
   const updateAvailable = policy?.updateAvailable ?? false;
   const chats = homeSDK.chats;
   const items = homeListItems({ loading, updateAvailable, chatCount: chats.length });
@@ -262,6 +282,7 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
     </ViewButton>
   );
 
+  if (loading && !placeholdersDue) return <div className={styles.waiting} />;
   return (
     <OrvikStandardPage
       themesUtils={app.themesUtils}
