@@ -111,6 +111,19 @@ describe('MessagesSDK writing a long chat', () => {
     expect((await world.stored('c1')).map((m) => m.key)).toEqual(world.keys('c1'));
   });
 
+  it('the first send after the history was read looks at the newest messages only', async () => {
+    await world.close();
+    world = await ChatWorld.create({ messages: { c1: history('h', 200) } });
+    await world.loadHome();
+    const store = world.home.messagesSDK!;
+    await store.readChat('c1');
+    const texts = looked();
+    await store.addMessage(true, chat, message('new', Sender.user, T0));
+    expect(texts.mock.calls.length).toBeLessThan(50);
+    texts.mockRestore();
+    expect((await world.stored('c1')).map((m) => m.key)).toEqual(world.keys('c1'));
+  });
+
   it('a pending mark cleared far back by a reply that came on its own is stored', async () => {
     const store = await longChat(60, (list) => {
       list[14].pending = true;

@@ -435,10 +435,13 @@ export class MessagesSDK {
           const earlier = stored.filter((m) => !counts.get(m.key) && !removed.has(m.key));
           if (earlier.length === 0) return;
           const list = this.getLoadedChatMessages(chatId);
+          // Memory held nothing: the list is the stored one, and its next write is told only what changes.
+          const asStored = list.length === 0 && earlier.length === stored.length;
           const merged = earlier.concat(list);
           list.length = 0;
           for (const m of merged) list.push(m);
-          MessageChanges.track(list).all();
+          if (asStored) MessageChanges.track(list).adopt(stored);
+          else MessageChanges.track(list).all();
           for (const m of earlier) counts.set(m.key, (counts.get(m.key) ?? 0) + 1);
           this.historyArrived(chatId, shown);
         },

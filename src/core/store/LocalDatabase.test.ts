@@ -7,6 +7,7 @@ import type { JsonMap } from '../records/readers';
 import { Sender } from '../records/Sender';
 import { LocalDatabase, UnreadableChatError } from './LocalDatabase';
 import { MessageChanges } from './MessageChanges';
+import { MessageTextCache } from './MessageTextCache';
 
 const text = (t: string, sender = Sender.user, action = MessageAction.none) =>
   ChatMessage.newTextMessage(action, sender, t);
@@ -449,6 +450,55 @@ describe('LocalDatabase writing a list that tells its changes', () => {
     expect(encoded(encode)).toEqual(['new']);
     encode.mockRestore();
     expect(await stored(store.box(LocalDatabase.boxName))).toEqual(forms(list));
+  });
+
+  describe('a list made from a read', () => {
+    /** A chat of 100 stored messages (with `damaged` items halfway), read by a fresh handle into a tracked list. */
+    async function readChat(damaged: unknown[] = []) {
+      const { store } = await fakeDatabase();
+      const box = store.box(LocalDatabase.boxName);
+      const items = Array.from({ length: 100 }, (_, i) => JSON.stringify(text(`m${i}`).dbVal()));
+      items.splice(50, 0, ...damaged);
+      box.items.seed('u_c_messages', items);
+      const user = (await LocalDatabase.getInstance(store)).forUser('u');
+      const list = await user.getMessages({ key: 'c' });
+      const changes = MessageChanges.track(list);
+      changes.adopt(list);
+      return { store, box, user, list, changes };
+    }
+
+    it('writes its first change against the read, looking at the newest messages only', async () => {
+      const { box, user, list, changes } = await readChat();
+      const texts = vi.spyOn(MessageTextCache.prototype, 'text');
+      const before = { ...box.stats };
+      append(list, changes, text('new'));
+      await user.updateMessages('c', list);
+      expect(texts.mock.calls.length).toBeLessThan(40);
+      texts.mockRestore();
+      expect(box.stats.itemsWritten - before.itemsWritten).toBe(1);
+      expect(await stored(box)).toEqual(forms(list));
+    });
+
+    it('is compared whole when the read skipped a damaged item', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { box, user, list, changes } = await readChat(['{"cut off']);
+      append(list, changes, text('new'));
+      await user.updateMessages('c', list);
+      expect(await stored(box)).toEqual(forms(list));
+      vi.restoreAllMocks();
+    });
+
+    it('is compared whole when the chat was read again since', async () => {
+      const { box, user, list, changes } = await readChat();
+      const there = new FakeBox(box.items);
+      const theirs = forms(list).map((m) => JSON.stringify(m));
+      theirs[5] = JSON.stringify({ ...forms(list)[5], txt: 'edited in the other tab' });
+      await there.putList('u_c_messages', theirs);
+      await user.getMessages({ key: 'c' });
+      append(list, changes, text('new'));
+      await user.updateMessages('c', list);
+      expect(await stored(box)).toEqual(forms(list));
+    });
   });
 
   it('a refused write of an unreadable chat keeps its changes for the write after a read', async () => {

@@ -83,6 +83,8 @@ export class LocalDatabase {
   private readonly chats = new Map<string, ChatEntry>();
   private readonly texts = new MessageTextCache();
   private readonly saveListeners = new Set<SaveStateListener>();
+  /** Reads whose every stored item became a message, by the list they gave: the name the box knows each by. */
+  private readonly readers = new WeakMap<readonly ChatMessage[], object>();
 
   private constructor(private readonly box: BoxStore) {}
 
@@ -117,8 +119,9 @@ export class LocalDatabase {
     const entry = this.entry(key);
     return this.enqueue(entry, async () => {
       let items: unknown[] | null;
+      const reader = {};
       try {
-        items = await this.box.getList(key);
+        items = await this.box.getList(key, reader);
       } catch (e) {
         entry.unreadable = true;
         console.log(`getMessages ${key} e = ${String(e)}`);
@@ -140,6 +143,8 @@ export class LocalDatabase {
         }
         if (i < list.length && pace?.background) await new Promise((resolve) => setTimeout(resolve, 0));
       }
+      // Item for item what is stored: a list made of it may write its changes against this read.
+      if (messages.length === list.length) this.readers.set(messages, reader);
       return messages;
     });
   }
@@ -254,6 +259,7 @@ export class LocalDatabase {
     }
     return {
       writer: changes,
+      readAs: taken.read ? (this.readers.get(taken.read) ?? null) : null,
       length,
       from,
       tail,

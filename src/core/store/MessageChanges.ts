@@ -6,6 +6,8 @@ export interface TakenChanges {
   readonly from: number;
   /** Messages whose stored fields changed in place. */
   readonly changed: ReadonlySet<ChatMessage>;
+  /** The list was, before these changes, exactly this list read from the store (see `adopt`). */
+  readonly read: readonly ChatMessage[] | null;
 }
 
 const tracked = new WeakMap<readonly ChatMessage[], MessageChanges>();
@@ -20,6 +22,7 @@ const none: ReadonlySet<ChatMessage> = new Set();
 export class MessageChanges {
   private from = 0;
   private changed = new Set<ChatMessage>();
+  private read: readonly ChatMessage[] | null = null;
 
   private constructor() {}
 
@@ -51,12 +54,28 @@ export class MessageChanges {
   /** The list changed in a way not described: everything is compared at the next write. */
   all(): void {
     this.from = 0;
+    this.read = null;
+  }
+
+  /**
+   * The list now holds exactly the messages of `read`, as the store's read of the chat gave them, in order:
+   * the next write is told only what changes from here, against what that read found stored.
+   */
+  adopt(read: readonly ChatMessage[]): void {
+    this.from = Infinity;
+    if (this.changed.size) this.changed = new Set();
+    this.read = read;
   }
 
   /** What changed since the last take; from here on only what changes next is told. */
   take(): TakenChanges {
-    const taken: TakenChanges = { from: this.from, changed: this.changed.size ? this.changed : none };
+    const taken: TakenChanges = {
+      from: this.from,
+      changed: this.changed.size ? this.changed : none,
+      read: this.read,
+    };
     this.from = Infinity;
+    this.read = null;
     if (this.changed.size) this.changed = new Set();
     return taken;
   }

@@ -116,7 +116,7 @@ export class DiffingBox implements BoxStore {
 
   constructor(private readonly storage: BoxItemStorage) {}
 
-  getList(key: string): Promise<unknown[] | null> {
+  getList(key: string, reader?: object): Promise<unknown[] | null> {
     return this.serialize(key, async () => {
       this.known.delete(key);
       const stored = await this.storage.read(key);
@@ -124,7 +124,7 @@ export class DiffingBox implements BoxStore {
         items: stored?.items ?? [],
         generation: stored?.generation ?? null,
         base: null,
-        writer: null,
+        writer: reader ?? null,
       });
       return stored === null ? null : [...stored.items];
     });
@@ -147,7 +147,7 @@ export class DiffingBox implements BoxStore {
       if (
         !previous ||
         !items ||
-        previous.writer !== patch.writer ||
+        (previous.writer !== patch.writer && (!patch.readAs || previous.writer !== patch.readAs)) ||
         previous.base !== null ||
         previous.generation === null ||
         patch.tail.length !== patch.length - patch.from ||

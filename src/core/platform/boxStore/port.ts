@@ -14,8 +14,12 @@ export interface BoxWriteStats {
  * item to a long list writes that item and the head, not the list.
  */
 export interface BoxStore {
-  /** The list under the key, oldest first, or null when nothing was ever stored there. Items are whatever was stored. */
-  getList(key: string): Promise<unknown[] | null>;
+  /**
+   * The list under the key, oldest first, or null when nothing was ever stored there. Items are whatever was
+   * stored. A `reader` names the read: a patch whose `readAs` is it applies to the list read, as long as the
+   * box has read or written nothing else under the key since.
+   */
+  getList(key: string, reader?: object): Promise<unknown[] | null>;
   /** The list's last `count` items (fewer when it is shorter), oldest first, without reading the rest; null as `getList`. */
   getTail(key: string, count: number): Promise<unknown[] | null>;
   /**
@@ -38,6 +42,8 @@ export interface BoxStore {
 export interface ListPatch {
   /** Whoever keeps the list; a patch applies only to a list written with the same writer. */
   readonly writer: object;
+  /** The writer's list was taken from the read named so (see `getList`) and not written since. */
+  readonly readAs?: object | null;
   readonly length: number;
   /** Every item from this index to `length` is in `tail`; the items before it are as written, but for `at`. */
   readonly from: number;
