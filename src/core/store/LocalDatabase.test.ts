@@ -457,7 +457,7 @@ describe('LocalDatabase writing a list that tells its changes', () => {
     async function readChat(damaged: unknown[] = []) {
       const { store } = await fakeDatabase();
       const box = store.box(LocalDatabase.boxName);
-      const items = Array.from({ length: 100 }, (_, i) => JSON.stringify(text(`m${i}`).dbVal()));
+      const items: unknown[] = Array.from({ length: 100 }, (_, i) => JSON.stringify(text(`m${i}`).dbVal()));
       items.splice(50, 0, ...damaged);
       box.items.seed('u_c_messages', items);
       const user = (await LocalDatabase.getInstance(store)).forUser('u');
