@@ -13,7 +13,7 @@ export interface MessageWidgetProps {
    * re-key), so this, not the message's identity, tells a memoized row to draw again.
    */
   signature: string;
-  /** What the rows show of the chat itself: its character's name and look, whether it can resend. */
+  /** What the row shows of the chat itself: its character's name and look; a retry row, whether it can resend. */
   chatState: string;
 }
 

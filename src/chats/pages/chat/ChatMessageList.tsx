@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useLoad } from '../../../core/controllers/useLoad';
 import { usePageVisible } from '../../../core/navigation/usePageVisible';
+import { MessageAction } from '../../../core/records/MessageAction';
 import { OrvikListView } from '../../../kit/listView/OrvikListView';
 import type { ScrollController } from '../../../kit/listView/ScrollController';
 import type { ChatSDK } from '../../ChatSDK';
@@ -49,7 +50,10 @@ export function ChatMessageList({ chatSDK, scrollController }: ChatMessageListPr
   const appearance = chatSDK.avatarInfo.appearance;
   // The look's text is made once per look, not on every render.
   const look = useMemo(() => JSON.stringify(appearance?.dbVal() ?? null), [appearance]);
-  const chatState = `${functions.canResend}|${chatSDK.avatarInfo.name}|${look}`;
+  const chatState = `${chatSDK.avatarInfo.name}|${look}`;
+  // Only a row offering "Try Again" shows whether a resend is possible: a send, which turns that off until
+  // the reply, draws no other row again.
+  const retryState = `${chatState}|${functions.canResend}`;
   const minute = items.minute;
 
   // A row's element is handed back unchanged while what it shows is unchanged, so the list skips the row.
@@ -57,12 +61,14 @@ export function ChatMessageList({ chatSDK, scrollController }: ChatMessageListPr
     const item = items.at(index);
     if (item.kind === 'typing') return <MessageTypingWidget chatSDK={chatSDK} />;
     const shown = item.kind === 'message' ? messageSignature(item.message) : '';
-    const signature = item.kind === 'message' ? `${shown}|${chatState}` : `${minute}`;
+    const rowState =
+      item.kind === 'message' && item.message.action === MessageAction.retry ? retryState : chatState;
+    const signature = item.kind === 'message' ? `${shown}|${rowState}` : `${minute}`;
     const cached = builtRows.get(item);
     if (cached?.signature === signature) return cached.element;
     const element =
       item.kind === 'message' ? (
-        <MessageWidget message={item.message} chatSDK={chatSDK} signature={shown} chatState={chatState} />
+        <MessageWidget message={item.message} chatSDK={chatSDK} signature={shown} chatState={rowState} />
       ) : (
         <MessageTimeWidget time={item.time} minute={minute} />
       );
