@@ -66,18 +66,35 @@ describe('local backend start and persistence', () => {
     expect(Object.keys(again.tree.read(['bulk']) as object)).toHaveLength(50);
   });
 
-  it('folds the logged writes into the stored tree when the page is hidden', async () => {
-    // Just enough of a page to hear pagehide.
+  it.each([
+    { when: 'the page is hidden', events: ['hidden'], folded: true },
+    { when: 'the page goes away', events: ['pagehide', 'hidden'], folded: false },
+    {
+      when: 'the page comes back from the cache and is hidden',
+      events: ['pagehide', 'pageshow', 'hidden'],
+      folded: true,
+    },
+  ])('folds the logged writes into the stored tree when $when: $folded', async ({ events, folded }) => {
+    // Just enough of a page to hear its page and visibility events.
     const target = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
     vi.stubGlobal('window', target);
-    vi.stubGlobal('document', Object.assign(new EventTarget(), { visibilityState: 'visible' }));
+    vi.stubGlobal('document', doc);
     const store = new MemoryKeyValueStore();
     const backend = await start({ store });
     await backend.adminDatabase.ref('late').set('write');
-    target.dispatchEvent(new Event('pagehide'));
+    for (const event of events) {
+      if (event === 'hidden') {
+        doc.visibilityState = 'hidden';
+        doc.dispatchEvent(new Event('visibilitychange'));
+      } else target.dispatchEvent(new Event(event));
+    }
     await settle();
-    expect((await store.get<{ root: Record<string, unknown> }>('db/tree'))!.root['late']).toBe('write');
-    expect(await store.keys('db/log/')).toEqual([]);
+    const snapshot = await store.get<{ root: Record<string, unknown> }>('db/tree');
+    expect(snapshot!.root['late']).toBe(folded ? 'write' : undefined);
+    expect((await store.keys('db/log/')).length === 0).toBe(folded);
+    // Folded or not, the next start finds the write.
+    expect((await start({ store: store.copy() })).tree.read(['late'])).toBe('write');
     vi.unstubAllGlobals();
   });
 

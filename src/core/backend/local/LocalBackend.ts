@@ -266,16 +266,27 @@ export class LocalBackend implements Backend {
     if (typeof document === 'undefined' || typeof window === 'undefined') return;
     const page = window;
     const doc = document;
-    // Everything is stored as it is written; going away folds the log into the snapshot.
-    const onHide = () => void this.journal.compact();
+    // Everything is stored as it is written; a hidden page folds the log into the snapshot. A page going away
+    // (a reload, a navigation) folds nothing: its log is stored already, and copying the whole tree then
+    // would only hold up the page that comes next.
+    let leaving = false;
     const onVisibility = () => {
-      if (doc.visibilityState === 'hidden') onHide();
+      if (doc.visibilityState === 'hidden' && !leaving) void this.journal.compact();
+    };
+    const onPageHide = () => {
+      leaving = true;
+    };
+    // Back from the back-forward cache.
+    const onPageShow = () => {
+      leaving = false;
     };
     doc.addEventListener('visibilitychange', onVisibility);
-    page.addEventListener('pagehide', onHide);
+    page.addEventListener('pagehide', onPageHide);
+    page.addEventListener('pageshow', onPageShow);
     this.removePageListeners.push(
       () => doc.removeEventListener('visibilitychange', onVisibility),
-      () => page.removeEventListener('pagehide', onHide),
+      () => page.removeEventListener('pagehide', onPageHide),
+      () => page.removeEventListener('pageshow', onPageShow),
     );
   }
 

@@ -52,7 +52,11 @@ const messages = (n: number) => {
 };
 const stored = await Promise.all(
   sizes.map(async (n) => {
-    const held = new LocalBackend({ store: new IdbKeyValueStore(`bench-tree-${++run}`), seed: false });
+    const held = new LocalBackend({
+      store: new IdbKeyValueStore(`bench-tree-${++run}`),
+      seed: false,
+      journal: { countBytes: true },
+    });
     await held.start();
     await held.adminDatabase.ref('chat/messages').set(messages(n));
     await held.flush();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthError, FunctionsError } from '../../ports';
 import type { LocalBackend } from '../LocalBackend';
 import { startTestBackend } from '../localTestSupport';
+import type { MemoryKeyValueStore } from '../persistence/MemoryKeyValueStore';
 import { DEMO_ACCOUNT } from '../seed/seedAccounts';
 
 const { email, password, uid, username } = DEMO_ACCOUNT;
@@ -50,6 +51,23 @@ describe('local accounts: passwords, lockout and tokens', () => {
     throw new Error('no token of that form');
   }
   const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+  it('derives no key at start, and answers an unknown address after the derivation a wrong password costs', async () => {
+    const stored = (await start()).store as MemoryKeyValueStore;
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
+    backend = await startTestBackend({ clock: () => now, store: stored.copy() });
+    backends.push(backend);
+    expect(derive).not.toHaveBeenCalled();
+    const rounds = () => derive.mock.calls.map(([params]) => (params as Pbkdf2Params).iterations);
+    expect(await outcome(byEmail('wrong-password'))).toBe('wrong-password');
+    const known = rounds();
+    expect(known).toHaveLength(1);
+    derive.mockClear();
+    expect(
+      await outcome(backend.auth.signInWithEmailAndPassword('nobody@mirevo.app', 'wrong-password')),
+    ).toBe('user-not-found');
+    expect(rounds()).toEqual(known);
+  });
 
   it.each<[string, () => Promise<unknown>, string]>([
     [

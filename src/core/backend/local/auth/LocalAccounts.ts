@@ -7,6 +7,7 @@ import {
   MAX_PASSWORD_BYTES,
   hashPassword,
   passwordFits,
+  toBase64,
   verifyPassword,
   type PasswordHash,
 } from './passwordHash';
@@ -73,8 +74,11 @@ export class LocalAccounts implements LocalAccountAdmin {
   private secret = '';
   /** Wrong passwords in a row, by uid: one count whichever sign-in path was used. */
   private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
-  /** Hashed against for an unknown account, so that answer takes as long as a wrong password. */
-  private dummyHash: Promise<PasswordHash> | null = null;
+  /**
+   * Checked against for an unknown account, so that answer takes as long as a wrong password: random bits
+   * that no password derives, with the rounds of a new hash. Nothing is derived to make it.
+   */
+  private readonly dummyHash: PasswordHash;
   /** Called after an account was deleted, so the auth service can sign it out. */
   onDeleted: ((uid: string) => void) | null = null;
 
@@ -82,7 +86,13 @@ export class LocalAccounts implements LocalAccountAdmin {
     private readonly store: LocalKeyValueStore,
     private readonly now: () => number,
     private readonly iterations = DEFAULT_ITERATIONS,
-  ) {}
+  ) {
+    this.dummyHash = {
+      salt: toBase64(crypto.getRandomValues(new Uint8Array(16))),
+      hash: toBase64(crypto.getRandomValues(new Uint8Array(32))),
+      iterations,
+    };
+  }
 
   async load(): Promise<void> {
     this.accounts = new Map(readAccounts(await this.store.get<unknown>(ACCOUNTS_KEY)).map((a) => [a.uid, a]));
@@ -92,17 +102,6 @@ export class LocalAccounts implements LocalAccountAdmin {
       await this.store.set(SECRET_KEY, secret);
     }
     this.secret = secret;
-    this.prepareDummyHash();
-  }
-
-  /** Made ahead, so that even the first unknown account is answered no sooner than a known one. */
-  private prepareDummyHash(): Promise<PasswordHash> {
-    if (!this.dummyHash) {
-      this.dummyHash = hashPassword(newTokenSecret(), this.iterations);
-      // A failure shows where the hash is awaited.
-      this.dummyHash.catch(() => undefined);
-    }
-    return this.dummyHash;
   }
 
   /** Forgets every account (a reset to the seed); the token secret stays. */
@@ -173,7 +172,7 @@ export class LocalAccounts implements LocalAccountAdmin {
   async checkPassword(account: AccountRecord | null, password: string): Promise<boolean> {
     checkPasswordLength(password);
     if (account) this.checkLockout(account.uid);
-    const matched = await verifyPassword(password, account?.password ?? (await this.prepareDummyHash()));
+    const matched = await verifyPassword(password, account?.password ?? this.dummyHash);
     if (!account) return false;
     if (matched) this.failures.delete(account.uid);
     else this.countFailure(account.uid);

@@ -16,6 +16,11 @@ function completed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** The keys of one prefix: from the prefix up to the prefix followed by the highest code unit. */
+function prefixRange(prefix: string): IDBKeyRange | undefined {
+  return prefix === '' ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+}
+
 /** The local backend's IndexedDB database, apart from the app's own box store. */
 export class IdbKeyValueStore implements LocalKeyValueStore {
   private readonly store: ObjectStoreRunner;
@@ -37,10 +42,21 @@ export class IdbKeyValueStore implements LocalKeyValueStore {
   }
 
   async keys(prefix: string): Promise<string[]> {
-    // Keys of one prefix form a range: from the prefix up to the prefix followed by the highest code unit.
-    const range = prefix === '' ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-    const all = await this.store('readonly', (objects) => request(objects.getAllKeys(range)));
+    const all = await this.store('readonly', (objects) => request(objects.getAllKeys(prefixRange(prefix))));
     return all.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix));
+  }
+
+  async entries(prefix: string): Promise<Array<[string, unknown]>> {
+    // Both lists come from one transaction, so they hold the same records in the same (key) order.
+    const [keys, values] = await this.store('readonly', (objects) => {
+      const range = prefixRange(prefix);
+      return Promise.all([request(objects.getAllKeys(range)), request(objects.getAll(range))]);
+    });
+    const found: Array<[string, unknown]> = [];
+    keys.forEach((key, i) => {
+      if (typeof key === 'string' && key.startsWith(prefix)) found.push([key, values[i]]);
+    });
+    return found;
   }
 
   batch(puts: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void> {

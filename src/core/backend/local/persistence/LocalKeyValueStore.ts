@@ -5,6 +5,8 @@ export interface LocalKeyValueStore {
   del(key: string): Promise<void>;
   /** Every key that starts with `prefix`. */
   keys(prefix: string): Promise<string[]>;
+  /** Every key that starts with `prefix` with its value, in key order, read at once. */
+  entries(prefix: string): Promise<Array<[string, unknown]>>;
   /** Puts and deletes in one transaction: all of them land, or none. Resolves once stored. */
   batch(puts: ReadonlyArray<readonly [string, unknown]>, deletes: readonly string[]): Promise<void>;
 }

@@ -35,4 +35,11 @@ export class MemoryKeyValueStore implements LocalKeyValueStore {
   async keys(prefix: string): Promise<string[]> {
     return [...this.values.keys()].filter((key) => key.startsWith(prefix));
   }
+
+  async entries(prefix: string): Promise<Array<[string, unknown]>> {
+    return [...this.values]
+      .filter(([key]) => key.startsWith(prefix))
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([key, value]) => [key, structuredClone(value)]);
+  }
 }

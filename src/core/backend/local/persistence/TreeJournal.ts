@@ -24,11 +24,13 @@ export interface JournalOptions {
   readonly compactAfter?: number;
   /** The first wait before a failed save is tried again; it doubles up to 30 s. */
   readonly retryMs?: number;
+  /** Count the bytes stored in `stats` (the benchmark's figure; it encodes every save a second time). */
+  readonly countBytes?: boolean;
 }
 
 /** What a journal has stored since it was made (for the benchmark). */
 export interface JournalStats {
-  /** Bytes of the JSON form of what was put. */
+  /** Bytes of the JSON form of what was put; counted only with `countBytes`. */
   bytesWritten: number;
   /** Transactions that landed. */
   saves: number;
@@ -93,8 +95,12 @@ export class TreeJournal {
     apply: (writes: readonly Write[]) => JsonNode,
     commit: (root: JsonNode) => void,
   ): Promise<LoadedTree> {
-    const stored = await this.store.get<unknown>(TREE_KEY);
-    const logKeys = (await this.store.keys(LOG_PREFIX)).sort();
+    // The snapshot and the whole log are asked for at once: a start after many writes waits for two reads.
+    const [stored, log] = await Promise.all([
+      this.store.get<unknown>(TREE_KEY),
+      this.store.entries(LOG_PREFIX),
+    ]);
+    const logKeys = log.map(([key]) => key);
     if (stored === undefined && logKeys.length === 0) return { kind: 'none' };
     const tree = stored as Partial<StoredTree> | undefined;
     if (stored !== undefined && (tree?.version !== 1 || !isTreeRoot(tree.root))) {
@@ -110,10 +116,10 @@ export class TreeJournal {
     const snapshotSeq = typeof tree?.seq === 'number' ? tree.seq : 0;
     commit((tree?.root as JsonNode | undefined) ?? null);
     let last = snapshotSeq;
-    for (const key of logKeys) {
+    for (const [key, value] of log) {
       const seq = Number(key.slice(LOG_PREFIX.length));
       if (!Number.isSafeInteger(seq) || seq <= snapshotSeq) continue;
-      const entry = readEntry(await this.store.get<unknown>(key));
+      const entry = readEntry(value);
       if (entry === null) {
         console.error(`Local backend: logged write ${key} could not be read and was skipped`);
         continue;
@@ -182,12 +188,13 @@ export class TreeJournal {
           const deletes = [...this.logged];
           await this.store.batch([[TREE_KEY, tree]], deletes);
           this.logged = this.logged.filter((key) => !deletes.includes(key));
-          this.stats.bytesWritten += jsonBytes(tree);
+          if (this.options.countBytes) this.stats.bytesWritten += jsonBytes(tree);
         } else {
           const puts = batch.map(({ seq, entry }) => [logKey(seq), entry] as const);
           await this.store.batch(puts, []);
           this.logged.push(...puts.map(([key]) => key));
-          for (const [key, entry] of puts) this.stats.bytesWritten += jsonBytes(key) + jsonBytes(entry);
+          if (this.options.countBytes)
+            for (const [key, entry] of puts) this.stats.bytesWritten += jsonBytes(key) + jsonBytes(entry);
         }
         this.stats.saves++;
         this.failures = 0;
