@@ -452,6 +452,47 @@ describe('LocalDatabase writing a list that tells its changes', () => {
     expect(await stored(store.box(LocalDatabase.boxName))).toEqual(forms(list));
   });
 
+  it('stores exactly the list after any run of told changes, writes in flight, failures and reads', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { store, box, list, changes } = await trackedChat(60);
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed % n;
+    };
+    const writes: Promise<void>[] = [];
+    for (let step = 0; step < 400; step++) {
+      const op = random(10);
+      if (op < 3) append(list, changes, text(`s${step}`));
+      else if (op < 4 && list.length > 0) removeAt(list, changes, random(list.length));
+      else if (op < 6 && list.length > 0) {
+        const message = list[random(list.length)];
+        message.txt = `edited ${step}`;
+        changes.changedMessage(message);
+      } else if (op < 7) {
+        if (random(2)) box.items.failingWrites.add('u_c_messages');
+        else box.items.failingWrites.delete('u_c_messages');
+      } else if (op < 8) {
+        // A read of the chat (not taken into the list) and another tab's look at it.
+        if (random(2)) await store.getMessages({ key: 'c' }).catch(() => undefined);
+        else await new FakeBox(box.items).getList('u_c_messages');
+      }
+      writes.push(store.updateMessages('c', list).catch(() => undefined));
+      if (random(4) === 0) {
+        await Promise.all(writes);
+        if (!box.items.failingWrites.has('u_c_messages')) {
+          await store.updateMessages('c', list);
+          expect(await stored(new FakeBox(box.items))).toEqual(forms(list));
+        }
+      }
+    }
+    box.items.failingWrites.delete('u_c_messages');
+    await Promise.all(writes);
+    await store.updateMessages('c', list);
+    expect(await stored(new FakeBox(box.items))).toEqual(forms(list));
+    vi.restoreAllMocks();
+  });
+
   describe('a list made from a read', () => {
     /** A chat of 100 stored messages (with `damaged` items halfway), read by a fresh handle into a tracked list. */
     async function readChat(damaged: unknown[] = []) {
