@@ -520,6 +520,17 @@ describe('LocalDatabase writing a list that tells its changes', () => {
       expect(await stored(box)).toEqual(forms(list));
     });
 
+    it('goes on writing changes after a first write that changed nothing', async () => {
+      const { box, user, list, changes } = await readChat();
+      await user.updateMessages('c', list);
+      const texts = vi.spyOn(MessageTextCache.prototype, 'text');
+      append(list, changes, text('new'));
+      await user.updateMessages('c', list);
+      expect(texts.mock.calls.length).toBeLessThan(40);
+      texts.mockRestore();
+      expect(await stored(box)).toEqual(forms(list));
+    });
+
     it('is compared whole when the read skipped a damaged item', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const { box, user, list, changes } = await readChat(['{"cut off']);

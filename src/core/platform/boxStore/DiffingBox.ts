@@ -170,7 +170,11 @@ export class DiffingBox implements BoxStore {
       for (let i = list.length; i > patch.length; i--) replaced.push(list[i - 1]);
       if (patch.length < list.length) list.length = patch.length;
       for (let j = 0; j < patch.tail.length; j++) put(patch.from + j, patch.tail[j]);
-      if (changed.length === 0 && replaced.length === 0) return;
+      if (changed.length === 0 && replaced.length === 0) {
+        // The writer's list, also when it was known as a read so far.
+        this.known.set(key, { ...previous, writer: patch.writer });
+        return;
+      }
       // Until the write is known to have landed, the store's content is uncertain: read it again next time.
       this.known.delete(key);
       const merge = keyOf
