@@ -7,8 +7,11 @@ import { OtherTabPage } from './app/pages/OtherTabPage';
 import { rootPages } from './app/rootPages';
 import { StartupErrorPage } from './app/pages/StartupErrorPage';
 import { TabLock } from './app/pages/TabLock';
+import type { FirebaseBackend } from './core/backend/firebase/FirebaseBackend';
+import type { LocalBackend } from './core/backend/local/LocalBackend';
+import type { installLocalControl } from './core/backend/local/LocalControl';
 import type { Backend } from './core/backend/ports';
-import { firebaseConfig } from './core/backend/firebase/firebaseConfig';
+import { firebaseConfig, type FirebaseConfig } from './core/backend/firebase/firebaseConfig';
 import { CapacitorBoxStore } from './core/platform/boxStore/capacitor';
 import { WebBoxStore } from './core/platform/boxStore/web';
 import { createCapacitorDeviceServices } from './core/platform/capacitorDeviceServices';
@@ -30,32 +33,44 @@ declare global {
 
 const withTestHooks = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
-/** The hosted Firebase project when it is configured, else the backend that runs in the page. */
-async function chooseBackend(native: boolean): Promise<Backend> {
+/** The backend's code: the hosted Firebase project's when it is configured, else the backend that runs in the page. */
+type BackendCode =
+  | { readonly kind: 'firebase'; readonly config: FirebaseConfig; readonly code: Promise<FirebaseCode> }
+  | { readonly kind: 'local'; readonly code: Promise<readonly [LocalCode, LocalControlCode | null]> };
+type FirebaseCode = { readonly FirebaseBackend: typeof FirebaseBackend };
+type LocalCode = { readonly LocalBackend: typeof LocalBackend };
+type LocalControlCode = { readonly installLocalControl: typeof installLocalControl };
+
+/**
+ * Starts fetching the backend's code as soon as the page starts, so that it loads while the tab lock and the
+ * text size are asked for. The same promises are awaited where the backend is made: importing a module again
+ * waits for a task of its own, which a busy start-up page may take tens of milliseconds to reach.
+ */
+function fetchBackendCode(): BackendCode {
   const config = firebaseConfig();
-  if (config) {
-    const { FirebaseBackend } = await import('./core/backend/firebase/FirebaseBackend');
-    return new FirebaseBackend(config, { native });
-  }
-  const { LocalBackend } = await import('./core/backend/local/LocalBackend');
-  const backend = new LocalBackend({ sessionSettings: withTestHooks ? window.sessionStorage : null });
-  if (withTestHooks) {
-    const { installLocalControl } = await import('./core/backend/local/LocalControl');
-    installLocalControl(backend);
-  }
-  return backend;
+  const fetched: BackendCode = config
+    ? { kind: 'firebase', config, code: import('./core/backend/firebase/FirebaseBackend') }
+    : {
+        kind: 'local',
+        code: Promise.all([
+          import('./core/backend/local/LocalBackend'),
+          withTestHooks ? import('./core/backend/local/LocalControl') : null,
+        ] as const),
+      };
+  // A failure is reported where the backend is made.
+  fetched.code.catch(() => undefined);
+  return fetched;
 }
 
-/** Starts fetching the backend's code, so that it loads while the tab lock and the text size are asked for. */
-function preloadBackend(): void {
-  const code = firebaseConfig()
-    ? import('./core/backend/firebase/FirebaseBackend')
-    : Promise.all([
-        import('./core/backend/local/LocalBackend'),
-        withTestHooks ? import('./core/backend/local/LocalControl') : null,
-      ]);
-  // A failure is reported where the backend is chosen.
-  code.catch(() => undefined);
+async function makeBackend(fetched: BackendCode, native: boolean): Promise<Backend> {
+  if (fetched.kind === 'firebase') {
+    const { FirebaseBackend } = await fetched.code;
+    return new FirebaseBackend(fetched.config, { native });
+  }
+  const [{ LocalBackend }, control] = await fetched.code;
+  const backend = new LocalBackend({ sessionSettings: withTestHooks ? window.sessionStorage : null });
+  control?.installLocalControl(backend);
+  return backend;
 }
 
 /**
@@ -83,7 +98,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   if (renderGalleryIfRequested(container)) return;
   const native = Capacitor.isNativePlatform();
-  preloadBackend();
+  const backendCode = fetchBackendCode();
   preloadFonts();
   // Most starts are signed in: the home list's code comes in beside the backend's. A failure shows when the
   // home list is drawn, which fetches it again.
@@ -96,7 +111,7 @@ async function main(): Promise<void> {
     return;
   }
   await followTextScale(native ? new CapacitorTextScale() : new WebTextScale());
-  const backend = await chooseBackend(native);
+  const backend = await makeBackend(backendCode, native);
   const app = MirevoApp.create({
     backend,
     device: native ? createCapacitorDeviceServices() : createWebDeviceServices(),
