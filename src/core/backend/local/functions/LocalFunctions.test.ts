@@ -109,6 +109,15 @@ describe('local functions', () => {
     expect(outcome).toMatchObject({ code: 'deadline-exceeded' });
   });
 
+  it("runs a handler in a task after the caller's, whatever its promise chains still do, fake clock or not", async () => {
+    vi.useFakeTimers();
+    const answer = backend.functions.call('echo', { n: 1 });
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(seen).toEqual([]);
+    expect(((await answer) as { data: { n: number } }).data).toEqual({ n: 1 });
+    expect(seen).toHaveLength(1);
+  });
+
   it('runs scripts: delay, never answer, fail, reply; and clears them', async () => {
     vi.useFakeTimers();
     backend.functions.script('echo', { delayMs: 1000, reply: { malformed: true } });

@@ -37,6 +37,19 @@ function withoutSecrets(request: unknown): unknown {
   return { ...request, password: '[redacted]' };
 }
 
+/** Resolves in a task of its own: a message, not a timer, so there is no clamping and fake clocks leave it alone. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Callable functions run in the page: one handler per name, with the caller taken from the auth state. */
 export class LocalFunctions implements FunctionsPort {
   private readonly scripts = new Map<string, FunctionScript>();
@@ -103,11 +116,13 @@ export class LocalFunctions implements FunctionsPort {
   }
 
   private async answer(name: string, request: unknown, caller: LocalCaller | null): Promise<unknown> {
-    // Never answered in the caller's own turn, as over a network; a microtask, so fake timers don't hold it.
-    await Promise.resolve();
     const script = this.scripts.get(name);
+    // Never answered in the caller's own task, as over a network: what the caller drew before calling (a
+    // message just sent) reaches the screen before the function's work runs.
     if (script?.delayMs !== undefined && script.delayMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+    } else {
+      await nextTask();
     }
     if (script?.neverAnswer) return new Promise<never>(() => {});
     if (script?.failCode !== undefined) {
