@@ -58,23 +58,6 @@ function tellShareOutcome(outcome: ShareOutcome): void {
 const preparedChats = 8;
 
 /**
- * A first load that ends this soon draws the list at once: placeholder rows would be drawn only to be
- * replaced, which on a slow phone costs as much as the list.
- */
-const PLACEHOLDER_DELAY_MS = 500;
-
-/** Whether the placeholder rows are due: the first load has run longer than the delay. */
-function usePlaceholdersDue(loading: boolean): boolean {
-  const [due, setDue] = useState(false);
-  useEffect(() => {
-    if (!loading || due) return;
-    const id = setTimeout(() => setDue(true), PLACEHOLDER_DELAY_MS);
-    return () => clearTimeout(id);
-  }, [loading, due]);
-  return due;
-}
-
-/**
  * Fetches the chat page's code once the home list is drawn and idle, and draws the top chats' pictures at
  * the sizes the chat page shows, so a tap on a row waits for neither.
  */
@@ -124,7 +107,6 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
   useNotify(userSDK);
   const [bannerKey, setBannerKey] = useState(0);
   const loading = !homeSDK.isLoaded;
-  const placeholdersDue = usePlaceholdersDue(loading);
   usePrefetchedChatPage(homeSDK.chats, !loading);
 
   const notifications = app.notifications;
@@ -282,7 +264,6 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
     </ViewButton>
   );
 
-  if (loading && !placeholdersDue) return <div className={styles.waiting} />;
   return (
     <OrvikStandardPage
       themesUtils={app.themesUtils}
