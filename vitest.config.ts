@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/testing/setupTests.ts'],
     restoreMocks: true,
+    // The browser benchmarks under e2e/ are Playwright's, run by `npm run bench:ui`.
+    benchmark: { include: ['src/**/*.bench.{ts,tsx}'] },
   },
 });
