@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useLoad } from '../../../core/controllers/useLoad';
-import { usePageVisible } from '../../../core/navigation/usePageVisible';
 import { MessageAction } from '../../../core/records/MessageAction';
 import { OrvikListView } from '../../../kit/listView/OrvikListView';
 import type { ScrollController } from '../../../kit/listView/ScrollController';
@@ -30,8 +29,6 @@ const keptRows = 512;
  */
 export function ChatMessageList({ chatSDK, scrollController }: ChatMessageListProps) {
   useLoad(chatSDK);
-  // Shown again after a page above it went: drawn with what changed meanwhile.
-  usePageVisible();
   const [items] = useState(() => new ChatItemList());
   const [builtRows] = useState(() => new Map<ChatItem, { signature: string; element: ReactElement }>());
   const functions = chatSDK.functions;
