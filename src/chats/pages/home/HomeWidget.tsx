@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNotify } from '../../../core/controllers/useNotify';
 import { usePageVisible } from '../../../core/navigation/usePageVisible';
 import { AppPageName } from '../../../core/navigation/AppPageName';
@@ -61,17 +61,13 @@ const preparedChats = 8;
  * Fetches the chat page's code once the home list is drawn and idle, and draws the top chats' pictures at
  * the sizes the chat page shows, so a tap on a row waits for neither.
  */
-function usePrefetchedChatPage(chats: readonly ChatSDK[], drawn: boolean): void {
-  const latest = useRef(chats);
-  useEffect(() => {
-    latest.current = chats;
-  });
+function usePrefetchedChatPage(home: { readonly chats: readonly ChatSDK[] }, drawn: boolean): void {
   useEffect(() => {
     // Not while the list still loads: it would hold up the list, and the chats are not known yet.
     if (!drawn) return;
     const fetchIt = () => {
       void import('../chat/ChatWidget').catch(() => {});
-      for (const chat of latest.current.slice(0, preparedChats)) {
+      for (const chat of home.chats.slice(0, preparedChats)) {
         const appearance = chat.avatarInfo.appearance;
         if (!appearance) continue;
         for (const size of [senderPhotoSize, titlePhotoSize]) void AvatarSnapshot.prepare(appearance, size);
@@ -83,7 +79,7 @@ function usePrefetchedChatPage(chats: readonly ChatSDK[], drawn: boolean): void 
     }
     const id = setTimeout(fetchIt, 1_000);
     return () => clearTimeout(id);
-  }, [drawn]);
+  }, [home, drawn]);
 }
 
 function chatModifier(chat: ChatSDK): VerticalEntityModifier {
@@ -107,7 +103,7 @@ export function HomeWidget({ app }: { app: HomePageApp }) {
   useNotify(userSDK);
   const [bannerKey, setBannerKey] = useState(0);
   const loading = !homeSDK.isLoaded;
-  usePrefetchedChatPage(homeSDK.chats, !loading);
+  usePrefetchedChatPage(homeSDK, !loading);
 
   const notifications = app.notifications;
   const ensureNotificationsEnabled = useCallback(
