@@ -98,6 +98,28 @@ describe('local backend start and persistence', () => {
     vi.unstubAllGlobals();
   });
 
+  it('stops saving when closed over a store that keeps failing, and the close reports the failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new MemoryKeyValueStore();
+    // Not ended by the suite: this test closes it, and a second close rightly fails again.
+    const backend = await startTestBackend({ store, journal: { retryMs: 1 } });
+    let tries = 0;
+    vi.spyOn(store, 'batch').mockImplementation(() => {
+      tries++;
+      return Promise.reject(new Error('quota'));
+    });
+    backend.adminDatabase
+      .ref('kept')
+      .set('yes')
+      .catch(() => undefined);
+    await expect(backend.close()).rejects.toThrow('quota');
+    const after = tries;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(tries).toBe(after);
+    // Waiting on a closed backend ends at once.
+    await expect(backend.flush()).rejects.toThrow('closed');
+  });
+
   it('holds back the start by the start delay', async () => {
     vi.useFakeTimers();
     const backend = new LocalBackend({

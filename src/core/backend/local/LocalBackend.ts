@@ -159,11 +159,15 @@ export class LocalBackend implements Backend {
 
   /** Saves what is pending and stops listening to the page (tests end a backend with it). */
   async close(): Promise<void> {
-    await this.flush();
-    for (const remove of this.removePageListeners.splice(0)) remove();
-    this.tree.onChange = null;
-    this.journal.close();
-    this.tree.detachAll();
+    try {
+      await this.flush();
+    } finally {
+      // Stopped even when the store keeps failing: a tab that lost its lock must not go on writing.
+      for (const remove of this.removePageListeners.splice(0)) remove();
+      this.tree.onChange = null;
+      this.journal.close();
+      this.tree.detachAll();
+    }
   }
 
   private async run(): Promise<BackendServices> {
@@ -271,7 +275,8 @@ export class LocalBackend implements Backend {
     // would only hold up the page that comes next.
     let leaving = false;
     const onVisibility = () => {
-      if (doc.visibilityState === 'hidden' && !leaving) void this.journal.compact();
+      // A failed fold is logged by the journal, which folds again later.
+      if (doc.visibilityState === 'hidden' && !leaving) this.journal.compact().catch(() => undefined);
     };
     const onPageHide = () => {
       leaving = true;

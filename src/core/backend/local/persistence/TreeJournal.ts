@@ -66,6 +66,8 @@ function jsonBytes(value: unknown): number {
   return new TextEncoder().encode(JSON.stringify(value)).length;
 }
 
+const closedMessage = 'The local backend was closed before the write was stored';
+
 /**
  * Keeps the local backend's tree in the store as a snapshot plus a log of the writes since: storing a write
  * costs that write, not the tree. Saves run one at a time, gathering what was recorded meanwhile; a failed
@@ -149,6 +151,8 @@ export class TreeJournal {
   durable(): Promise<void> {
     const seq = this.seq;
     if (seq <= this.durableSeq) return Promise.resolve();
+    // A closed journal stores nothing more: waiting would never end.
+    if (this.closed) return Promise.reject(new Error(closedMessage));
     return new Promise((resolve, reject) => this.waiters.push({ seq, resolve, reject }));
   }
 
@@ -164,7 +168,7 @@ export class TreeJournal {
   /** Stops trying again once the backend is closed; what is stored stays, and writes not stored fail. */
   close(): void {
     this.closed = true;
-    this.fail(new Error('The local backend was closed before the write was stored'));
+    this.fail(new Error(closedMessage));
   }
 
   private run(): void {
