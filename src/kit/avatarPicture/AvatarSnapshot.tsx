@@ -2,6 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { ThemesUtils } from '../theme/ThemesUtils';
 import { AvatarProfilePicture, type AvatarPictureAppearance } from './AvatarProfilePicture';
 import { getAvatarLayers, type AvatarLayer } from './avatarLayers';
+import { KeptPictures } from './KeptPictures';
 import styles from './AvatarProfilePicture.module.css';
 
 /** A drawn picture: its object address, and the style rule that shows it (null where none could be made). */
@@ -10,10 +11,12 @@ interface Drawn {
   rule: string | null;
 }
 
-/** Pictures drawn once into one bitmap, by layers, colours and pixel size. */
-const drawn = new Map<string, Drawn>();
+/** Pictures drawn once into one bitmap, by layers, colours and pixel size; one on screen is kept. */
+const drawn = new KeptPictures<Drawn>(200, (old) => {
+  if (old.rule) dropRule(old.rule);
+  URL.revokeObjectURL(old.address);
+});
 const drawing = new Map<string, Promise<void>>();
-const drawnLimit = 200;
 
 let canvasWorks: boolean | null = null;
 
@@ -145,16 +148,7 @@ function drawOnce(plan: Plan, px: number): Promise<void> {
   let work = drawing.get(key);
   if (!work) {
     work = draw(layers, tints, px)
-      .then((address) => {
-        if (drawn.size >= drawnLimit) {
-          const [oldest, old] = drawn.entries().next().value!;
-          drawn.delete(oldest);
-          if (old.rule) dropRule(old.rule);
-          // Pictures already shown keep their image; only new ones would ask for the address.
-          URL.revokeObjectURL(old.address);
-        }
-        drawn.set(key, { address, rule: ruleFor(address) });
-      })
+      .then((address) => drawn.set(key, { address, rule: ruleFor(address) }))
       .catch((e: unknown) => console.log(`avatar snapshot e = ${String(e)}`))
       .finally(() => drawing.delete(key));
     drawing.set(key, work);
@@ -186,6 +180,8 @@ export function AvatarSnapshot({ appearance, size }: AvatarSnapshotProps) {
   const picture = drawn.get(key);
   const canDraw = canvasAvailable();
 
+  // While shown, the picture is not let go: its rule and address stay.
+  useEffect(() => drawn.show(key), [key]);
   useEffect(() => {
     if (!canDraw || drawn.has(key)) return;
     let live = true;
