@@ -67,24 +67,51 @@ export function mergeByKey(
   mine: readonly string[],
   keyOf: (item: unknown) => string | null,
 ): string[] {
-  const result = [...mine];
-  const resultKeys = mine.map(keyOf);
-  const known = new Set<string>();
-  for (const k of [...base.map(keyOf), ...resultKeys]) if (k !== null) known.add(k);
-  let after = -1;
+  // Items only the store holds go in after the last item before them (in stored order) that this list
+  // holds, in their stored order: kept in groups after each of this list's items (-1: before the first),
+  // so no whole list is searched or spliced per stored item.
+  const mineAt = new Map<string, number>();
+  mine.forEach((text, i) => {
+    const k = keyOf(text);
+    if (k !== null && !mineAt.has(k)) mineAt.set(k, i);
+  });
+  const known = new Set<string>(mineAt.keys());
+  for (const item of base) {
+    const k = keyOf(item);
+    if (k !== null) known.add(k);
+  }
+  const groups = new Map<number, string[]>();
+  const groupKeys = new Map<number, string[]>();
+  const insertedIn = new Map<string, number>();
+  let group = -1;
+  let at = -1;
   for (const item of stored) {
     const k = typeof item === 'string' ? keyOf(item) : null;
     if (k === null) continue;
     if (known.has(k)) {
-      const at = resultKeys.indexOf(k);
-      if (at >= 0) after = at;
+      const inMine = mineAt.get(k);
+      const inGroup = insertedIn.get(k);
+      if (inMine !== undefined) [group, at] = [inMine, -1];
+      else if (inGroup !== undefined) [group, at] = [inGroup, groupKeys.get(inGroup)!.indexOf(k)];
       continue;
     }
-    result.splice(after + 1, 0, item as string);
-    resultKeys.splice(after + 1, 0, k);
-    after++;
+    if (!groups.has(group)) {
+      groups.set(group, []);
+      groupKeys.set(group, []);
+    }
+    groups.get(group)!.splice(at + 1, 0, item as string);
+    groupKeys.get(group)!.splice(at + 1, 0, k);
+    at++;
+    insertedIn.set(k, group);
     known.add(k);
   }
+  if (groups.size === 0) return [...mine];
+  const result: string[] = [...(groups.get(-1) ?? [])];
+  mine.forEach((text, i) => {
+    result.push(text);
+    const group = groups.get(i);
+    if (group) result.push(...group);
+  });
   return result;
 }
 
