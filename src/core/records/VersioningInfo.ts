@@ -1,9 +1,9 @@
 import { parseDecimalInt } from './readers';
 
-/** A version of three whole numbers, written "major.minor.patch". */
 /** How many version texts keep their reading: a long history holds a handful of app versions. */
 const readKept = 64;
 
+/** A version of three whole numbers, written "major.minor.patch". */
 export class VersioningInfo {
   /**
    * Versions already read, by their text, shared (a version never changes): the messages of a long chat

@@ -284,6 +284,35 @@ describe('LocalDatabase when the device storage fails', () => {
   });
 });
 
+describe('LocalDatabase when a write cannot even be made', () => {
+  it.each([
+    ['a list that tells its changes', true],
+    ['a list compared whole', false],
+  ])('%s: the chat is told not saved and the write is tried again', async (_, tracked) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { database } = await fakeDatabase();
+    const told: [string, boolean][] = [];
+    database.onSaveState((chatId, saved) => told.push([chatId, saved]));
+    const store = database.forUser('u');
+    const broken = text('cannot be encoded');
+    const list = [text('1'), broken];
+    if (tracked) MessageChanges.track(list);
+    const encode = vi.spyOn(broken, 'dbVal').mockImplementation(() => {
+      throw new Error('not encodable');
+    });
+    await expect(store.updateMessages('c', list)).rejects.toThrow('not encodable');
+    expect(told).toEqual([['c', false]]);
+    encode.mockRestore();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(told).toEqual([
+      ['c', false],
+      ['c', true],
+    ]);
+    expect((await store.getMessages({ key: 'c' })).map((m) => m.txt)).toEqual(['1', 'cannot be encoded']);
+  });
+});
+
 describe('LocalDatabase writing a list that tells its changes', () => {
   /** A tracked chat of `n` messages, written once (whole). */
   async function trackedChat(n: number) {

@@ -47,8 +47,8 @@ const RETRY_BASE_MS = 1_000;
 const LAST_MESSAGE_TAIL = 4;
 const RETRY_MAX_MS = 30_000;
 /**
- * How many of a tracked list's newest messages every write compares, told of a change or not: a message
- * changed in place without a word (a reply's pending mark) sits there.
+ * How many of a tracked list's newest messages every write compares, told of a change or not: where a
+ * message changed in place is likeliest to sit, should a change ever go untold.
  */
 const NEWEST_COMPARED = 32;
 
@@ -202,24 +202,17 @@ export class LocalDatabase {
     if (entry.retryTimer !== null) clearTimeout(entry.retryTimer);
     entry.retryTimer = null;
     const changes = MessageChanges.of(messages);
-    let written: Promise<void>;
     try {
-      written = changes
+      await (changes
         ? this.box.putChanges(key, this.patch(messages, changes), storedKey)
         : this.box.putList(
             key,
             messages.map((message) => this.texts.text(message)),
             storedKey,
-          );
+          ));
     } catch (e) {
-      // What was taken from the changes is not stored: the next write compares everything.
-      changes?.all();
-      throw e;
-    }
-    try {
-      await written;
-    } catch (e) {
-      // What may not have landed is compared whole at the next write, told of or not.
+      // What may not have landed (or was taken from the changes and never sent) is compared whole at the
+      // next write, told of or not; a failure to build the write is retried and told like one to store it.
       changes?.all();
       console.log(`updateMessages ${key} e = ${String(e)}`);
       const first = entry.failed === null;

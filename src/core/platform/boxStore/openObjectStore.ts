@@ -4,7 +4,7 @@ export type ObjectStoreRunner = <T>(
   callback: (store: IDBObjectStore) => T | PromiseLike<T>,
 ) => Promise<T>;
 
-function opened(request: IDBOpenDBRequest, storeName: string): Promise<IDBDatabase> {
+function opened(request: IDBOpenDBRequest, databaseName: string, storeName: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     request.onupgradeneeded = () => {
       const db = request.result;
@@ -13,7 +13,7 @@ function opened(request: IDBOpenDBRequest, storeName: string): Promise<IDBDataba
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
     // The request has no result yet while it is blocked.
-    request.onblocked = () => console.log(`IndexedDB (${storeName}): waiting for another tab to close it`);
+    request.onblocked = () => console.log(`IndexedDB ${databaseName}: waiting for another tab to close it`);
   });
 }
 
@@ -25,12 +25,12 @@ function opened(request: IDBOpenDBRequest, storeName: string): Promise<IDBDataba
 export function openObjectStore(databaseName: string, storeName: string): ObjectStoreRunner {
   let database: Promise<IDBDatabase> | null = null;
   const open = async (): Promise<IDBDatabase> => {
-    const db = await opened(indexedDB.open(databaseName), storeName);
+    const db = await opened(indexedDB.open(databaseName), databaseName, storeName);
     if (db.objectStoreNames.contains(storeName)) return db;
     const version = db.version + 1;
     db.close();
     console.log(`IndexedDB ${databaseName} had no store "${storeName}": it is created`);
-    return opened(indexedDB.open(databaseName, version), storeName);
+    return opened(indexedDB.open(databaseName, version), databaseName, storeName);
   };
   const connection = (): Promise<IDBDatabase> => {
     if (!database) {
