@@ -100,8 +100,8 @@ async function main(): Promise<void> {
   const native = Capacitor.isNativePlatform();
   const backendCode = fetchBackendCode();
   preloadFonts();
-  // Most starts are signed in: the home list's code comes in beside the backend's. A failure shows when the
-  // home list is drawn, which fetches it again.
+  // Most starts are signed in: the home list's code comes in beside the backend's. After a failure here, the
+  // home list fetches it again when drawn, and shows the start-up error page if that fails too.
   rootPages.home.preload().catch(() => undefined);
   const root = createRoot(container);
   started = root;

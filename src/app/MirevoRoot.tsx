@@ -8,6 +8,7 @@ import { chooseRoot } from './chooseRoot';
 import type { MirevoApp } from './MirevoApp';
 import { StartupErrorPage } from './pages/StartupErrorPage';
 import { rootPages } from './rootPages';
+import { RootPageBoundary } from './RootPageBoundary';
 import styles from './MirevoRoot.module.css';
 
 export interface RootPageProps {
@@ -37,9 +38,11 @@ export function MirevoRoot({ app }: RootPageProps) {
       <PageStackView
         stack={app.navigator.stack}
         root={
-          <Suspense fallback={<div className={styles.loading} />}>
-            <Root app={app} />
-          </Suspense>
+          <RootPageBoundary key={choice}>
+            <Suspense fallback={<div className={styles.loading} />}>
+              <Root app={app} />
+            </Suspense>
+          </RootPageBoundary>
         }
       />
       {app.notifications && (
