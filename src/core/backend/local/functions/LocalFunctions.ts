@@ -117,8 +117,8 @@ export class LocalFunctions implements FunctionsPort {
 
   private async answer(name: string, request: unknown, caller: LocalCaller | null): Promise<unknown> {
     const script = this.scripts.get(name);
-    // Never answered in the caller's own task, as over a network: what the caller drew before calling (a
-    // message just sent) reaches the screen before the function's work runs.
+    // Never answered in the caller's own task, as over a network: the caller's task (drawing a message
+    // just sent, say) ends before the function's work runs.
     if (script?.delayMs !== undefined && script.delayMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, script.delayMs));
     } else {
