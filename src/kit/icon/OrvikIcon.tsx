@@ -14,6 +14,11 @@ export interface OrvikIconProps {
   glowColor?: string;
   /** A picture keeps its own colours instead of being tinted. */
   keepOriginalColors?: boolean;
+  /**
+   * A glyph drawn once at each of these offsets (pixels), in one picture: a doubled mark costs one
+   * element, not one positioned box per copy.
+   */
+  offsets?: readonly { readonly x: number; readonly y: number }[];
   className?: string;
 }
 
@@ -26,6 +31,7 @@ export function OrvikIcon({
   color,
   glowColor,
   keepOriginalColors = false,
+  offsets,
   className,
 }: OrvikIconProps) {
   const size = iconSize ?? defaultSize;
@@ -41,7 +47,18 @@ export function OrvikIcon({
     return (
       <span className={classes} style={boxStyle} data-icon={icon} aria-hidden="true">
         <svg viewBox="0 0 24 24" width={size} height={size} style={glow} focusable="false">
-          <path d={art.path} fill="currentColor" />
+          {offsets ? (
+            offsets.map(({ x, y }, i) => (
+              <path
+                key={i}
+                d={art.path}
+                fill="currentColor"
+                transform={`translate(${(x * 24) / size} ${(y * 24) / size})`}
+              />
+            ))
+          ) : (
+            <path d={art.path} fill="currentColor" />
+          )}
         </svg>
       </span>
     );

@@ -11,6 +11,11 @@ export interface MessageSeenWrapperProps {
 }
 
 const markColor = 'var(--orvik-onPrimaryStrong)';
+/** The two ticks of "Delivered": the back one a little left and down, the front one a little right. */
+const doubleTick = [
+  { x: -1.5, y: 0.5 },
+  { x: 1.5, y: 0 },
+] as const;
 
 /** A user message's delivery mark after its bubble: a double tick, or the failure mark. */
 export function MessageSeenWrapper({ message, children }: MessageSeenWrapperProps) {
@@ -27,20 +32,12 @@ export function MessageSeenWrapper({ message, children }: MessageSeenWrapperProp
         {message.failed ? (
           <OrvikIcon icon={OrvikIcons.read_receipt_failure} iconSize={10} color={markColor} />
         ) : (
-          <span className={styles.ticks}>
-            <OrvikIcon
-              icon={OrvikIcons.read_receipt_success}
-              iconSize={10}
-              color={markColor}
-              className={styles.tickBack}
-            />
-            <OrvikIcon
-              icon={OrvikIcons.read_receipt_success}
-              iconSize={10}
-              color={markColor}
-              className={styles.tickFront}
-            />
-          </span>
+          <OrvikIcon
+            icon={OrvikIcons.read_receipt_success}
+            iconSize={10}
+            color={markColor}
+            offsets={doubleTick}
+          />
         )}
       </span>
     </div>
