@@ -8,11 +8,11 @@ const arabic =
   'مرحبا! كيف حالك اليوم؟ أتمنى أن يكون يومك جميلا ومليئا بالأشياء الطيبة، وأن تجد وقتا للراحة والمشي قليلا في المساء.';
 const english = 'Hello there! How are you doing today?';
 
-/** Where the text's characters and lines sit, measured on its text node. */
+/** Where the text's characters and lines sit, measured on its text node within its text block. */
 function layout(target: Locator) {
-  return target.evaluate((span) => {
-    const block = span.parentElement!;
-    const text = span.firstChild!;
+  return target.evaluate((el) => {
+    const block = el.closest('[dir="auto"]')!;
+    const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
     const range = document.createRange();
     const charRect = (i: number) => {
       range.setStart(text, i);

@@ -20,8 +20,9 @@ const doubleTick = [
 /** A user message's delivery mark after its bubble: a double tick, or the failure mark. */
 export function MessageSeenWrapper({ message, children }: MessageSeenWrapperProps) {
   if (message.sender !== Sender.user) return <>{children}</>;
+  // Beside the bubble in the sender's row, which lines them up at the bottom: no row of its own.
   return (
-    <div className={styles.row}>
+    <>
       {children}
       <span
         className={styles.badge}
@@ -40,6 +41,6 @@ export function MessageSeenWrapper({ message, children }: MessageSeenWrapperProp
           />
         )}
       </span>
-    </div>
+    </>
   );
 }

@@ -53,54 +53,58 @@ export function TextMessageWidget({ chatSDK, message, color }: TextMessageWidget
   const text = message.txt ?? '';
   const segments = segmentsOf(text);
   const align = text.length > 9 ? styles.start : styles.centre;
+  const withCard = message.action !== MessageAction.none;
+  // The text's own direction: right-to-left messages read and align right-to-left inside the bubble. Without
+  // an action card the text is the body itself, one element fewer in every row of a long chat.
+  const textBox = (
+    <div className={`${styles.text} ${withCard ? '' : styles.body} ${align}`} dir="auto">
+      {segments.map((segment, i) => {
+        switch (segment.kind) {
+          case 'text':
+            return segment.text;
+          case 'code':
+            return <CodeBlock key={i} block={segment.text} services={services} />;
+          case 'italic':
+            return (
+              <em key={i} className={styles.italic}>
+                {italicText(segment.text)}
+              </em>
+            );
+          case 'web':
+            return (
+              <span key={i} onPointerDown={keepPress} onClick={keepPress} onContextMenu={keepPress}>
+                <RichText
+                  text={segment.text}
+                  patterns={webLinks}
+                  linkStyle={{ web: 'link' }}
+                  onLinkTap={(_kind, address) =>
+                    openQuietly(LinkPreviewWidget.openTextLink(address, services.externalOpen))
+                  }
+                />
+              </span>
+            );
+          case 'email':
+            return (
+              <span key={i} onPointerDown={keepPress} onClick={keepPress} onContextMenu={keepPress}>
+                <RichText
+                  text={segment.text}
+                  patterns={emailLinks}
+                  linkStyle={{ email: 'underline' }}
+                  onLinkTap={(_kind, address) =>
+                    openQuietly(LinkPreviewWidget.openEmail(address, services.externalOpen))
+                  }
+                />
+              </span>
+            );
+        }
+      })}
+    </div>
+  );
+  if (!withCard) return textBox;
   return (
-    <div className={styles.body}>
-      {message.action !== MessageAction.none && (
-        <MessageActionWidget chatSDK={chatSDK} message={message} action={message.action} color={color} />
-      )}
-      {/* The text's own direction: right-to-left messages read and align right-to-left inside the bubble. */}
-      <div className={`${styles.text} ${align}`} dir="auto">
-        {segments.map((segment, i) => {
-          switch (segment.kind) {
-            case 'text':
-              return <span key={i}>{segment.text}</span>;
-            case 'code':
-              return <CodeBlock key={i} block={segment.text} services={services} />;
-            case 'italic':
-              return (
-                <em key={i} className={styles.italic}>
-                  {italicText(segment.text)}
-                </em>
-              );
-            case 'web':
-              return (
-                <span key={i} onPointerDown={keepPress} onClick={keepPress} onContextMenu={keepPress}>
-                  <RichText
-                    text={segment.text}
-                    patterns={webLinks}
-                    linkStyle={{ web: 'link' }}
-                    onLinkTap={(_kind, address) =>
-                      openQuietly(LinkPreviewWidget.openTextLink(address, services.externalOpen))
-                    }
-                  />
-                </span>
-              );
-            case 'email':
-              return (
-                <span key={i} onPointerDown={keepPress} onClick={keepPress} onContextMenu={keepPress}>
-                  <RichText
-                    text={segment.text}
-                    patterns={emailLinks}
-                    linkStyle={{ email: 'underline' }}
-                    onLinkTap={(_kind, address) =>
-                      openQuietly(LinkPreviewWidget.openEmail(address, services.externalOpen))
-                    }
-                  />
-                </span>
-              );
-          }
-        })}
-      </div>
+    <div className={`${styles.body} ${styles.column}`}>
+      <MessageActionWidget chatSDK={chatSDK} message={message} action={message.action} color={color} />
+      {textBox}
     </div>
   );
 }
