@@ -5,6 +5,7 @@ import { MirevoMessage } from '../core/records/MirevoMessage';
 import type { ChatFunctions } from './ChatFunctions';
 import type { ChatSDK } from './ChatSDK';
 import type { MessagesSDK } from './MessagesSDK';
+import { nextTask } from '../core/platform/nextTask';
 
 /** How long the typing row shows before a companion message that needs no request. */
 export const ARTIFICIAL_WAIT_MS = 2_000;
@@ -138,6 +139,8 @@ export class ChatAiTyping {
   private async request(): Promise<GptMessageResponse> {
     const firebaseUtils = this.chatSDK.context.getFirebaseUtils();
     if (!firebaseUtils) throw new Error('The backend services have not started');
+    // Asked after the sending task, so the message just sent and the typing row are drawn first.
+    await nextTask();
     // The request carries the latest messages, so the stored history must be in.
     await this.messagesSDK
       ?.readChat(this.avatarInfo.key)

@@ -8,6 +8,7 @@ import { Sender } from '../records/Sender';
 import { LocalDatabase, UnreadableChatError } from './LocalDatabase';
 import { MessageChanges } from './MessageChanges';
 import { MessageTextCache } from './MessageTextCache';
+import { nextTask } from '../platform/nextTask';
 
 const text = (t: string, sender = Sender.user, action = MessageAction.none) =>
   ChatMessage.newTextMessage(action, sender, t);
@@ -148,6 +149,22 @@ describe('LocalDatabase', () => {
     expect(await signedOut.getMessages({ key: 'c' })).toEqual([]);
   });
 
+  it('makes one write of the changes a task makes across its awaits (a send, its typing row, the reply)', async () => {
+    const { database, box } = await fakeDatabase();
+    const store = database.forUser('u');
+    const list: ChatMessage[] = [text('1')];
+    const asked = [store.updateMessages('c', list)];
+    for (const n of [2, 3]) {
+      await Promise.resolve();
+      await Promise.resolve();
+      list.push(text(String(n)));
+      asked.push(store.updateMessages('c', list));
+    }
+    await Promise.all(asked);
+    expect(box.stats.writes).toBe(1);
+    expect((await store.getMessages({ key: 'c' })).map((m) => m.txt)).toEqual(['1', '2', '3']);
+  });
+
   it('merges writes asked for during a write into one follow-up write of the latest list', async () => {
     const { database, box } = await fakeDatabase();
     const store = database.forUser('u');
@@ -155,8 +172,10 @@ describe('LocalDatabase', () => {
     box.items.writeGate = new Promise((resolve) => (release = resolve));
     const list: ChatMessage[] = [text('1')];
     const first = store.updateMessages('c', list);
-    await Promise.resolve();
-    await Promise.resolve();
+    // The write starts in a task after the caller's (posted once the call has returned); two tasks on, it
+    // waits at the gate.
+    await nextTask();
+    await nextTask();
     const later = [2, 3, 4].map((n) => {
       list.push(text(String(n)));
       return store.updateMessages('c', list);

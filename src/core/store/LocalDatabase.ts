@@ -4,6 +4,7 @@ import { isMap } from '../records/readers';
 import { MessageChanges } from './MessageChanges';
 import { MessageTextCache } from './MessageTextCache';
 import { UserLocalDatabase } from './UserLocalDatabase';
+import { nextTask } from '../platform/nextTask';
 
 /** A chat's write that has not started yet; later writes of the chat merge into it. */
 interface QueuedWrite {
@@ -189,6 +190,9 @@ export class LocalDatabase {
     }
     const write: QueuedWrite = { messages: list, done: Promise.resolve() };
     write.done = this.enqueue(entry, async () => {
+      // Made after the caller's task: what it changed is drawn first, and the changes of that task (a
+      // message sent, its typing row, the chat's order) make one write.
+      await nextTask();
       // From here on a new request makes a new write, which runs after this one.
       if (entry.queued === write) entry.queued = null;
       if (entry.unreadable) return this.refuse(key);

@@ -1,5 +1,6 @@
 import { FunctionsError, type CallOptions, type FunctionsPort } from '../../ports';
 import type { LocalCaller, LocalFunctionContext, LocalFunctionHandler } from './LocalFunctionContext';
+import { nextTask } from '../../../platform/nextTask';
 
 /** How a test makes a function misbehave; the first that applies wins: never answer, fail, reply. */
 export interface FunctionScript {
@@ -35,19 +36,6 @@ function withoutSecrets(request: unknown): unknown {
   if (typeof request !== 'object' || request === null || Array.isArray(request) || !('password' in request))
     return request;
   return { ...request, password: '[redacted]' };
-}
-
-/** Resolves in a task of its own: a message, not a timer, so there is no clamping and fake clocks leave it alone. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** Callable functions run in the page: one handler per name, with the caller taken from the auth state. */
