@@ -84,8 +84,7 @@ export class ChatAiTyping {
     const store = this.storeIfCurrent();
     if (!store) return;
     this.timedOut = false;
-    this.message.pending = false;
-    store.messageChanged(this.avatarInfo.key, this.message);
+    store.markDelivered(this.avatarInfo.key, this.message);
     const userMsgId = response.userMsgId;
     // The backend keeps the user message under this id: it moves there, just before the reply.
     if (userMsgId) logged(store.rekeyMessage(this.avatarInfo, this.message, userMsgId));

@@ -136,13 +136,14 @@ describe('MessagesSDK writing a long chat', () => {
     expect((await world.stored('c1'))[14].pending).toBe(false);
   });
 
-  it('a message changed in place and told is stored with the next write', async () => {
-    const store = await longChat(100);
-    const old = store.getLoadedChatMessages('c1')[3];
-    old.pending = true;
-    store.messageChanged('c1', old);
+  it('a message marked delivered far back is stored so with the next write', async () => {
+    const store = await longChat(100, (list) => {
+      list[3].pending = true;
+    });
+    expect(store.getLoadedChatMessages('c1')[3].pending).toBe(true);
+    store.markDelivered('c1', store.getLoadedChatMessages('c1')[3]);
     await store.addMessage(true, chat, message('new', Sender.user, T0));
-    expect((await world.stored('c1'))[3].pending).toBe(true);
+    expect((await world.stored('c1'))[3]).toMatchObject({ pending: false, failed: false });
   });
 
   it('a history read in after changes were made is stored whole, in order', async () => {

@@ -294,14 +294,17 @@ export class MessagesSDK {
       const other = list[i];
       if (other.sender !== Sender.user || !other.pending || !other.failed) continue;
       if (other.ts.getTime() > time) continue;
-      other.pending = false;
-      other.failed = false;
-      MessageChanges.track(list).changedMessage(other);
+      this.markDelivered(chatId, other);
     }
   }
 
-  /** Tells the chat's store that the message's stored fields (its pending mark, say) changed in place. */
-  messageChanged(chatId: string, message: ChatMessage): void {
+  /**
+   * The user message reached the backend: its pending and failure marks are cleared where it sits, and the
+   * chat's store is told in the same step, so the next write stores it however far back it is.
+   */
+  markDelivered(chatId: string, message: ChatMessage): void {
+    message.pending = false;
+    message.failed = false;
     MessageChanges.track(this.getLoadedChatMessages(chatId)).changedMessage(message);
   }
 
