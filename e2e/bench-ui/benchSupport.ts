@@ -9,6 +9,12 @@ export async function throttle(page: Page, rate = cpuSlowdown): Promise<void> {
   await client.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** The middle figure of several runs (the upper middle of an even count). */
+export function median(figures: readonly number[]): number {
+  const sorted = [...figures].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 export function report(label: string, ms: number): void {
   console.log(`${label.padEnd(58)} ${ms.toFixed(1).padStart(8)} ms`);
 }

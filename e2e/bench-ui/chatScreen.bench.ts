@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, waitForStart } from '../fixtures/app';
-import { mainThreadMs, report, startFrames, stopFrames, tapAt, throttle } from './benchSupport';
+import { mainThreadMs, median, report, startFrames, stopFrames, tapAt, throttle } from './benchSupport';
 import { conversation, signedIn, storeHistories } from './chatSeed';
 
 // Figures for the chat screens on the production e2e build, on the phone profile with the CPU slowed 4x (a
@@ -10,6 +10,7 @@ const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Num
 const homeCharacters = 20;
 const homeMessages = 1_000;
 const homeRuns = 5;
+const sendRuns = 5;
 /** A message row looked for: by its key, or by a text it shows. */
 type WantedRow = { key: string } | { text: string };
 
@@ -172,16 +173,24 @@ test('chat: from the tap on its row to its newest messages, and scrolling to the
     report(`open a chat of ${sizes[i]} messages (${hasRow ? 'tap on its row' : 'navigator'})`, openMs);
     report(`  main thread busy until drawn`, openMain);
     await page.waitForTimeout(500);
-    const sent = `bench send ${i}`;
-    await page.getByRole('textbox', { name: 'Type a message...' }).fill(sent);
-    const sendBox = (await page.getByRole('button', { name: 'Send' }).boundingBox())!;
-    let sendMs = 0;
-    const sendMain = await mainThreadMs(page, async () => {
-      sendMs = await drawnAfter(page, { text: sent }, () => tapAt(page, sendBox));
-    });
-    report(`tap on Send to the message drawn, ${sizes[i]} messages`, sendMs);
-    report(`  main thread busy until drawn`, sendMain);
-    await page.waitForTimeout(1_500);
+    // One send says little on a machine whose speed drifts: the middle of several, each after the last
+    // reply has come and its typing row gone.
+    const sendMs: number[] = [];
+    const sendMain: number[] = [];
+    for (let run = 0; run < sendRuns; run++) {
+      const sent = `bench send ${i}.${run}`;
+      await page.getByRole('textbox', { name: 'Type a message...' }).fill(sent);
+      const sendBox = (await page.getByRole('button', { name: 'Send', exact: true }).boundingBox())!;
+      sendMain.push(
+        await mainThreadMs(page, async () => {
+          sendMs.push(await drawnAfter(page, { text: sent }, () => tapAt(page, sendBox)));
+        }),
+      );
+      await page.waitForTimeout(1_500);
+    }
+    report(`tap on Send to the message drawn, ${sizes[i]} messages, median of ${sendRuns}`, median(sendMs));
+    report(`  main thread busy until drawn`, median(sendMain));
+    console.log(`  main thread busy per send: ${sendMain.map((ms) => ms.toFixed(0)).join(', ')} ms`);
     const { longest, p95, over50, frames } = await scrollToOldest(page, history[0].key);
     report(`longest frame scrolling ${sizes[i]} messages to the oldest`, longest);
     report(`  95th percentile frame (${frames} frames, ${over50} over 50 ms)`, p95);
@@ -258,8 +267,7 @@ test(`home: from load to the list drawn with ${homeCharacters} characters of ${h
     await throttle(page, 1);
   }
   expect(names.length).toBeGreaterThanOrEqual(homeCharacters);
-  const sorted = [...runs].sort((a, b) => a - b);
-  const drawn = sorted[Math.floor(sorted.length / 2)];
+  const drawn = median(runs);
   console.log(`  cold starts: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   report(`cold start to the home list drawn (${rows} rows, median of ${homeRuns})`, drawn);
 });
