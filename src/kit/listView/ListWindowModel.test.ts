@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListWindowModel } from './ListWindowModel';
 
 const key = (i: number) => `k${i}`;
@@ -94,5 +94,44 @@ describe('list window model', () => {
     expect(reads.every((r) => r === 'scrollTop')).toBe(true);
     // Its own scroll event is not taken for the user's.
     expect(m.scrolled(top, 4_520)).toBe(false);
+  });
+
+  describe('drawn rows', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('a row that goes is no longer watched, and drawn again in a new element it is placed again', () => {
+      const watched = new Set<object>();
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          observe(el: object) {
+            watched.add(el);
+          }
+          unobserve(el: object) {
+            watched.delete(el);
+          }
+          disconnect() {
+            watched.clear();
+          }
+        },
+      );
+      const element = (v: number) =>
+        ({ dataset: { v: String(v), rowKey: key(v) }, style: {} }) as unknown as HTMLElement;
+      const m = model(10);
+      m.attach({ scrollTop: 0 } as HTMLElement, { style: {} } as HTMLElement, null, { top: 0, bottom: 0 });
+      const first = element(3);
+      m.row(key(3), first);
+      m.place();
+      expect(first.style.transform).toBe('translateY(150px)');
+      m.row(key(3), null);
+      expect(watched.has(first)).toBe(false);
+      const again = element(3);
+      m.row(key(3), again);
+      m.place();
+      expect(again.style.transform).toBe('translateY(150px)');
+      expect([...watched]).toEqual([again]);
+    });
   });
 });

@@ -61,7 +61,11 @@ export class ListWindowModel {
   private scroller: HTMLElement | null = null;
   private track: HTMLElement | null = null;
   private readonly rows = new Map<string, HTMLElement>();
-  private readonly placedTops = new WeakMap<HTMLElement, number>();
+  /**
+   * Where each drawn row was last put. A plain map emptied as rows go, not a weak one: a long scroll leaves
+   * thousands of dead rows in a weak map, and the collector walks all of them in every pass of its pause.
+   */
+  private readonly placedTops = new Map<HTMLElement, number>();
   private placedHeight = -1;
   private observer: ResizeObserver | null = null;
   /** Told when measured rows moved (the window may need other rows). */
@@ -115,7 +119,10 @@ export class ListWindowModel {
   /** A built row appeared (its height is watched) or went (null). */
   row(key: string, el: HTMLElement | null): void {
     const old = this.rows.get(key);
-    if (old && old !== el) this.observer?.unobserve(old);
+    if (old && old !== el) {
+      this.observer?.unobserve(old);
+      this.placedTops.delete(old);
+    }
     if (!el) {
       this.rows.delete(key);
       return;
@@ -207,6 +214,7 @@ export class ListWindowModel {
     this.observer?.disconnect();
     this.observer = null;
     this.rows.clear();
+    this.placedTops.clear();
     this.onMoved = null;
   }
 
