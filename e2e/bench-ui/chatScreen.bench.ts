@@ -15,8 +15,8 @@ const sendRuns = 5;
 type WantedRow = { key: string } | { text: string };
 
 /**
- * From the pointer down of `start` to the frame after a message row (by key or text) is drawn, in the
- * page's own clock; the page marks both ends ("bench-tap", "bench-drawn") for `mainThreadMs`.
+ * From the pointer down of `start` to the start of the frame after the one that draws a message row (by key
+ * or text), in the page's own clock; the page marks both ends ("bench-tap", "bench-drawn") for `mainThreadMs`.
  */
 function drawnAfter(page: Page, awaited: WantedRow, start: () => Promise<void>): Promise<number> {
   return (async () => {
@@ -38,20 +38,37 @@ function drawnAfter(page: Page, awaited: WantedRow, start: () => Promise<void>):
         return rows.some((row) => row.textContent?.includes(a.text));
       };
       w.__drawn = new Promise<number>((resolve) => {
-        const check = () => {
-          if (!shown()) {
-            requestAnimationFrame(check);
-            return;
-          }
-          // The frame after the one that drew it: it has been painted.
-          requestAnimationFrame(() =>
-            requestAnimationFrame((t) => {
-              performance.mark('bench-drawn');
-              resolve(t);
-            }),
-          );
-        };
-        requestAnimationFrame(check);
+        let found = false;
+        // Whether a frame is being made, from its first animation callback to its size reports, which come
+        // after its layout and before its paint: a row put in the page then is drawn by that frame.
+        let inFrame = false;
+        const sizes = new ResizeObserver(() => (inFrame = false));
+        const frame = () =>
+          requestAnimationFrame(() => {
+            inFrame = true;
+            // A newly watched element is reported in this frame.
+            sizes.unobserve(document.documentElement);
+            sizes.observe(document.documentElement);
+            if (!found) frame();
+          });
+        frame();
+        // Marked as the next frame starts: the one that drew the row has been painted. The page's clock, not
+        // the frame's time stamp, which is when the frame was due and may come before that paint.
+        const finish = () =>
+          requestAnimationFrame(() => {
+            sizes.disconnect();
+            performance.mark('bench-drawn');
+            resolve(performance.now());
+          });
+        const observer = new MutationObserver(() => {
+          if (found || !shown()) return;
+          found = true;
+          observer.disconnect();
+          // Put in the page during a frame, it is drawn by that frame; else by the next one.
+          if (inFrame) finish();
+          else requestAnimationFrame(finish);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
     }, awaited);
     await start();
