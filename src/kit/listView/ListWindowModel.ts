@@ -60,12 +60,12 @@ export class ListWindowModel {
   private viewTop = 0;
   private scroller: HTMLElement | null = null;
   private track: HTMLElement | null = null;
-  private readonly rows = new Map<string, HTMLElement>();
   /**
-   * Where each drawn row was last put. A plain map emptied as rows go, not a weak one: a long scroll leaves
-   * thousands of dead rows in a weak map, and the collector walks all of them in every pass of its pause.
+   * The drawn rows by key, each with where it was last put (NaN: not yet). Kept with the row, not in a weak
+   * map by element: a long scroll leaves thousands of dead rows in a weak map, and the collector walks all of
+   * them in every pass of its pause.
    */
-  private readonly placedTops = new Map<HTMLElement, number>();
+  private readonly rows = new Map<string, { readonly el: HTMLElement; top: number }>();
   private placedHeight = -1;
   private observer: ResizeObserver | null = null;
   /** Told when measured rows moved (the window may need other rows). */
@@ -118,16 +118,14 @@ export class ListWindowModel {
 
   /** A built row appeared (its height is watched) or went (null). */
   row(key: string, el: HTMLElement | null): void {
-    const old = this.rows.get(key);
-    if (old && old !== el) {
-      this.observer?.unobserve(old);
-      this.placedTops.delete(old);
-    }
+    const old = this.rows.get(key)?.el;
+    if (old === el) return;
+    if (old) this.observer?.unobserve(old);
     if (!el) {
       this.rows.delete(key);
       return;
     }
-    this.rows.set(key, el);
+    this.rows.set(key, { el, top: NaN });
     this.ensureObserver()?.observe(el);
   }
 
@@ -140,11 +138,11 @@ export class ListWindowModel {
       this.placedHeight = height;
     }
     // Only rows that moved are written: an unchanged style is not touched, so nothing is restyled.
-    for (const el of this.rows.values()) {
-      const top = this.top(Number(el.dataset.v));
-      if (this.placedTops.get(el) === top) continue;
-      this.placedTops.set(el, top);
-      el.style.transform = `translateY(${top}px)`;
+    for (const row of this.rows.values()) {
+      const top = this.top(Number(row.el.dataset.v));
+      if (row.top === top) continue;
+      row.top = top;
+      row.el.style.transform = `translateY(${top}px)`;
     }
   }
 
@@ -214,7 +212,6 @@ export class ListWindowModel {
     this.observer?.disconnect();
     this.observer = null;
     this.rows.clear();
-    this.placedTops.clear();
     this.onMoved = null;
   }
 
