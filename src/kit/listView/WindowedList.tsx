@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { ListWindowModel } from './ListWindowModel';
 import { loadMoreThreshold } from './loadMoreThreshold';
 import { blurOnDrag, listPaddingOf, scrollerClass, type InnerListProps } from './listScroller';
+import { pageCopy } from '../text/pageCopy';
 import { themeScope } from '../text/themeScope';
 import styles from './OrvikListView.module.css';
 
@@ -230,7 +231,7 @@ const WindowRow = memo(function WindowRow({
       ref={ref}
       className={`${styles.row} ${styles.placed}`}
       data-v={v}
-      data-row-key={rowKey}
+      data-row-key={pageCopy(rowKey)}
       role="listitem"
     >
       {children}

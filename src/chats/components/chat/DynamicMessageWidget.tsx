@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import type { ChatMessage } from '../../../core/records/ChatMessage';
 import { MessageType } from '../../../core/records/MessageType';
 import { Sender } from '../../../core/records/Sender';
+import { pageCopy } from '../../../kit/text/pageCopy';
 import { ButtonType } from '../../../kit/viewButton/ButtonType';
 import { ViewButton } from '../../../kit/viewButton/ViewButton';
 import type { ChatSDK } from '../../ChatSDK';
@@ -57,7 +58,7 @@ export function DynamicMessageWidget({ message, chatSDK }: DynamicMessageWidgetP
         className={styles.bubble}
         style={{ background: color }}
         data-sender={message.sender}
-        data-message-key={message.key}
+        data-message-key={pageCopy(message.key)}
       >
         {body}
       </div>

@@ -2,6 +2,7 @@ import type { ChatMessage } from '../../../core/records/ChatMessage';
 import { OrvikGif } from '../../../core/records/OrvikGif';
 import { ImageView } from '../../../kit/image/ImageView';
 import { useSizing } from '../../../kit/sizing/useSizing';
+import { pageCopy } from '../../../kit/text/pageCopy';
 import styles from './MediaMessageWidget.module.css';
 
 export interface MediaMessageWidgetProps {
@@ -38,7 +39,7 @@ export function MediaMessageWidget({ message }: MediaMessageWidgetProps) {
       </div>
       {message.txt ? (
         <div className={styles.caption} style={{ maxWidth: Math.min(ratio * screen.width - 24, side) }}>
-          {message.txt}
+          {pageCopy(message.txt)}
         </div>
       ) : null}
     </div>

@@ -4,6 +4,7 @@ import { MessageAction } from '../../../core/records/MessageAction';
 import { AlertItem } from '../../../kit/dialogs/AlertItem';
 import { DialogUtils } from '../../../kit/dialogs/DialogUtils';
 import { OrvikIcons } from '../../../kit/icon/OrvikIcons';
+import { pageCopy } from '../../../kit/text/pageCopy';
 import { RichText } from '../../../kit/richText/RichText';
 import { richTextSegments } from '../../../kit/richText/richTextSegments';
 import { ButtonType } from '../../../kit/viewButton/ButtonType';
@@ -61,7 +62,7 @@ export function TextMessageWidget({ chatSDK, message, color }: TextMessageWidget
       {segments.map((segment, i) => {
         switch (segment.kind) {
           case 'text':
-            return segment.text;
+            return pageCopy(segment.text);
           case 'code':
             return <CodeBlock key={i} block={segment.text} services={services} />;
           case 'italic':
