@@ -37,6 +37,8 @@ function drawnAfter(page: Page, awaited: WantedRow, start: () => Promise<void>):
         const rows = list ? Array.from(list.querySelectorAll('[data-message-key]')) : [];
         return rows.some((row) => row.textContent?.includes(a.text));
       };
+      // Only a change of the page is looked at: a row already there would be waited for for ever.
+      if (shown()) throw new Error('the awaited row is drawn before the tap: there is nothing to time');
       w.__drawn = new Promise<number>((resolve) => {
         let found = false;
         // Whether a frame is being made, from its first animation callback to its size reports, which come
